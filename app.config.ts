@@ -1,0 +1,123 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// The school profile is fixed at build time: every value can be replaced by an
+// environment variable so one source tree builds for any school service.
+const defaults = {
+  EXPO_PUBLIC_SERVICE_BASE_URL: 'https://chestionare.velorami.ro/api/',
+  EXPO_PUBLIC_SITE_BASE_URL: 'https://www.velorami.ro/',
+  EXPO_PUBLIC_SITE_TITLE: 'velorami.ro',
+  EXPO_PUBLIC_SCHOOL_EMAIL: 'contact@velorami.ro',
+  EXPO_PUBLIC_SCHOOL_PHONE_MOBILE: '0744123456',
+  EXPO_PUBLIC_SCHOOL_PHONE_LANDLINE: '0213204567',
+  EXPO_PUBLIC_SCHOOL_ADDRESS:
+    'Str. Lujerului nr. 14, bloc C2, etaj 1, ap. 5, stația Lujerului (tramvaiele 8, 41), București 061741',
+  EXPO_PUBLIC_SCHOOL_LATITUDE: '44.4335128',
+  EXPO_PUBLIC_SCHOOL_LONGITUDE: '26.0365532',
+  EXPO_PUBLIC_SOCIAL_PAGE_DRIVING: 'https://www.facebook.com/scoala-soferi-Velorami',
+  EXPO_PUBLIC_SOCIAL_PAGE_MOTO: 'https://www.facebook.com/scoala-moto-Velorami',
+} as const;
+
+type Key = keyof typeof defaults;
+
+function setting(key: Key): string {
+  const value = process.env[key];
+  return value !== undefined && value !== '' ? value : defaults[key];
+}
+
+function isLoopback(host: string): boolean {
+  return host === 'localhost' || host === '[::1]' || /^127\.\d+\.\d+\.\d+$/.test(host);
+}
+
+function baseUrl(key: Key): string {
+  const value = setting(key);
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new Error(`${key} must be an absolute address, got "${value}"`);
+  }
+  if (!value.endsWith('/')) {
+    throw new Error(`${key} must end with "/", got "${value}"`);
+  }
+  // Plain http would send the student's CNP in the clear: only the local school may use it.
+  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && isLoopback(url.hostname))) {
+    throw new Error(`${key} must be an https address (http only on the loopback), got "${value}"`);
+  }
+  return value;
+}
+
+function phone(key: Key): string {
+  const value = setting(key);
+  if (!/^0\d{9}$/.test(value)) throw new Error(`${key} must be ten digits starting with 0, got "${value}"`);
+  return value;
+}
+
+function coordinate(key: Key): string {
+  const value = setting(key);
+  if (!/^-?\d{1,3}\.\d{7}$/.test(value)) {
+    throw new Error(`${key} must be decimal degrees with seven decimals, got "${value}"`);
+  }
+  return value;
+}
+
+export function schoolProfile() {
+  return {
+    serviceBaseUrl: baseUrl('EXPO_PUBLIC_SERVICE_BASE_URL'),
+    siteBaseUrl: baseUrl('EXPO_PUBLIC_SITE_BASE_URL'),
+    siteTitle: setting('EXPO_PUBLIC_SITE_TITLE'),
+    schoolEmail: setting('EXPO_PUBLIC_SCHOOL_EMAIL'),
+    schoolPhoneMobile: phone('EXPO_PUBLIC_SCHOOL_PHONE_MOBILE'),
+    schoolPhoneLandline: phone('EXPO_PUBLIC_SCHOOL_PHONE_LANDLINE'),
+    schoolAddress: setting('EXPO_PUBLIC_SCHOOL_ADDRESS'),
+    schoolLatitude: coordinate('EXPO_PUBLIC_SCHOOL_LATITUDE'),
+    schoolLongitude: coordinate('EXPO_PUBLIC_SCHOOL_LONGITUDE'),
+    socialPageDriving: setting('EXPO_PUBLIC_SOCIAL_PAGE_DRIVING'),
+    socialPageMoto: setting('EXPO_PUBLIC_SOCIAL_PAGE_MOTO'),
+  };
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Velorami',
+  slug: 'velorami',
+  version: '1.0.0',
+  orientation: 'default',
+  icon: './assets/icon.png',
+  userInterfaceStyle: 'light',
+  scheme: 'velorami',
+  ios: {
+    bundleIdentifier: 'ro.velorami.app',
+    buildNumber: '1',
+    supportsTablet: true,
+    infoPlist: {
+      LSApplicationQueriesSchemes: ['waze', 'comgooglemaps'],
+    },
+  },
+  android: {
+    package: 'ro.velorami.app',
+    versionCode: 1,
+    adaptiveIcon: {
+      foregroundImage: './assets/adaptive-icon.png',
+      backgroundColor: '#007375',
+    },
+    permissions: [],
+  },
+  web: {
+    favicon: './assets/favicon.png',
+    name: 'Velorami',
+    shortName: 'Velorami',
+    themeColor: '#007375',
+    backgroundColor: '#007375',
+    lang: 'ro',
+  },
+  plugins: [
+    'expo-secure-store',
+    'expo-video',
+    'expo-screen-orientation',
+    'expo-font',
+    ['expo-splash-screen', { image: './assets/splash-icon.png', imageWidth: 200, backgroundColor: '#ffffff' }],
+  ],
+  extra: {
+    schoolProfile: schoolProfile(),
+  },
+});

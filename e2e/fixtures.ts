@@ -1,0 +1,97 @@
+import { test as base, expect, type ConsoleMessage, type Page } from '@playwright/test';
+
+// @ts-expect-error -- plain ESM module without type declarations
+import { startSchool } from '../school/server.mjs';
+import { buildDir, sitePort } from './ports';
+
+export type FaultTarget = 'cnp' | 'create' | 'save' | 'video';
+
+export interface School {
+  siteUrl: string;
+  serviceUrl: string;
+  fault(target: FaultTarget, fault: string, options?: { times?: number; ms?: number; key?: string }): Promise<void>;
+  reset(): Promise<void>;
+  saved(id: number): Promise<unknown>;
+  requests(): Promise<{ method: string; path: string; body: unknown }[]>;
+  setTimeLimit(seconds: number | null): Promise<void>;
+  setServiceListening(listening: boolean): Promise<void>;
+}
+
+async function control(siteUrl: string, method: string, path: string, body?: unknown): Promise<unknown> {
+  const response = await fetch(new URL(`__school/${path}`, siteUrl), {
+    method,
+    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`${method} ${path}: ${response.status}`);
+  const type = response.headers.get('content-type') ?? '';
+  return type.includes('json') ? response.json() : response.text();
+}
+
+/** Console lines a test tolerates: the browser's own report of a request the school was told to fail. */
+function isExpectedConsole(message: ConsoleMessage): boolean {
+  return /Failed to load resource|net::ERR_/.test(message.text());
+}
+
+export const test = base.extend<{ consoleGuard: void; app: Page }, { school: School }>({
+  school: [
+    async ({}, use, workerInfo) => {
+      const port = sitePort(workerInfo.parallelIndex);
+      const running = await startSchool({
+        port,
+        servicePort: port + 1,
+        webRoot: buildDir(workerInfo.parallelIndex),
+        quiet: true,
+      });
+      const siteUrl: string = running.siteUrl;
+      const school: School = {
+        siteUrl,
+        serviceUrl: running.serviceUrl,
+        fault: async (target, fault, options = {}) => {
+          await control(siteUrl, 'POST', 'faults', { target, fault, ...options });
+        },
+        reset: async () => {
+          await control(siteUrl, 'POST', 'reset');
+        },
+        saved: (id) => control(siteUrl, 'GET', `saved/${id}`),
+        requests: async () => (await control(siteUrl, 'GET', 'requests')) as never,
+        setTimeLimit: async (seconds) => {
+          await control(siteUrl, 'POST', 'settings', { timeLimit: seconds });
+        },
+        setServiceListening: async (listening) => {
+          await control(siteUrl, 'POST', 'service', { listening });
+        },
+      };
+      await use(school);
+      await running.close();
+    },
+    { scope: 'worker' },
+  ],
+
+  // Every test fails on a page error or a console error/warning it did not expect.
+  consoleGuard: [
+    async ({ page }, use) => {
+      const problems: string[] = [];
+      page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+      page.on('console', (message) => {
+        if ((message.type() === 'error' || message.type() === 'warning') && !isExpectedConsole(message)) {
+          problems.push(`console ${message.type()}: ${message.text()}`);
+        }
+      });
+      await use();
+      expect(problems, 'page errors and console errors/warnings').toEqual([]);
+    },
+    { auto: true },
+  ],
+
+  /** The app, opened fresh on the home screen (after the splash). */
+  app: async ({ page, school }, use) => {
+    await school.reset();
+    await page.goto(school.siteUrl);
+    await expect(page.getByTestId('splash-page')).toBeVisible();
+    await expect(page.getByTestId('splash-page')).toBeHidden({ timeout: 10_000 });
+    await use(page);
+  },
+});
+
+export { expect };

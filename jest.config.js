@@ -1,0 +1,43 @@
+const { getIOSPreset, getAndroidPreset } = require('jest-expo/config/getPlatformPreset');
+
+const allowTransform = [
+  '((jest-)?react-native|@react-native(-community)?)',
+  'expo(nent)?',
+  '@expo(nent)?/.*',
+  '@expo-google-fonts/.*',
+  'react-navigation',
+  '@react-navigation/.*',
+  'react-native-svg',
+  'open-iconic',
+].join('|');
+
+function platformProject(preset, displayName, testMatch) {
+  const { watchPlugins: _unused, ...rest } = preset;
+  return {
+    ...rest,
+    displayName,
+    testMatch,
+    rootDir: __dirname,
+    transformIgnorePatterns: [`node_modules/(?!(${allowTransform}))`],
+    setupFiles: [...(rest.setupFiles ?? []), '<rootDir>/test/setup_env.js'],
+    setupFilesAfterEnv: [...(rest.setupFilesAfterEnv ?? []), '<rootDir>/test/setup_components.js'],
+    testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/school/', '<rootDir>/dist/'],
+  };
+}
+
+// Component tests pick their platform by name: foo.test.tsx renders as iOS,
+// foo.android.test.tsx as Android. Engine tests run in plain Node (real fetch).
+module.exports = {
+  projects: [
+    {
+      displayName: 'engine',
+      rootDir: __dirname,
+      testEnvironment: 'node',
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
+      testMatch: ['<rootDir>/src/**/*.test.ts'],
+      setupFiles: ['<rootDir>/test/setup_env.js'],
+    },
+    platformProject(getIOSPreset(), 'ios', ['<rootDir>/src/**/!(*.android).test.tsx']),
+    platformProject(getAndroidPreset(), 'android', ['<rootDir>/src/**/*.android.test.tsx']),
+  ],
+};

@@ -1,0 +1,88 @@
+// Builds the static web export. With --local-school[=PORT] it points the build at
+// the local school (site on PORT, service on PORT+1); otherwise the EXPO_PUBLIC_*
+// settings of the environment (or the release defaults of app.config.ts) apply.
+// Skips the build when the output already holds a build of the same sources and settings.
+import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+
+export function localSchoolEnv(port) {
+  return {
+    EXPO_PUBLIC_SITE_BASE_URL: `http://127.0.0.1:${port}/`,
+    EXPO_PUBLIC_SERVICE_BASE_URL: `http://127.0.0.1:${port + 1}/api/`,
+  };
+}
+
+function sourceFiles() {
+  const files = [];
+  const walk = (dir) => {
+    for (const name of readdirSync(dir)) {
+      const path = join(dir, name);
+      if (statSync(path).isDirectory()) walk(path);
+      else files.push(path);
+    }
+  };
+  for (const dir of ['src', 'assets', 'web']) if (existsSync(join(root, dir))) walk(join(root, dir));
+  for (const file of ['app.config.ts', 'index.tsx', 'package-lock.json', 'metro.config.js', 'scripts/build_web.mjs', 'scripts/pwa.mjs']) {
+    if (existsSync(join(root, file))) files.push(join(root, file));
+  }
+  return files.sort();
+}
+
+function fingerprint(env) {
+  const hash = createHash('sha256');
+  const settings = Object.entries(env)
+    .filter(([key]) => key.startsWith('EXPO_PUBLIC_'))
+    .sort();
+  hash.update(JSON.stringify(settings));
+  for (const file of sourceFiles()) {
+    hash.update(relative(root, file));
+    hash.update(readFileSync(file));
+  }
+  return hash.digest('hex');
+}
+
+export function buildWeb({ outDir = 'dist', env = {}, force = false, quiet = false } = {}) {
+  const fullEnv = { ...process.env, ...env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
+  const out = join(root, outDir);
+  const stamp = join(out, '.build-fingerprint');
+  const wanted = fingerprint(fullEnv);
+  if (!force && existsSync(stamp) && readFileSync(stamp, 'utf8') === wanted && existsSync(join(out, 'index.html'))) {
+    if (!quiet) console.log(`Web build in ${outDir}/ is up to date.`);
+    return out;
+  }
+  if (!quiet) console.log(`Building the web app into ${outDir}/ …`);
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+    cwd: root,
+    env: fullEnv,
+    stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
+    encoding: 'utf8',
+  });
+  if (result.status !== 0) {
+    if (quiet) process.stderr.write(`${result.stdout ?? ''}${result.stderr ?? ''}`);
+    throw new Error(`expo export failed with status ${result.status}`);
+  }
+  const pwa = join(root, 'scripts', 'pwa.mjs');
+  if (existsSync(pwa)) {
+    const post = spawnSync(process.execPath, [pwa, out], { cwd: root, env: fullEnv, stdio: 'inherit' });
+    if (post.status !== 0) throw new Error('preparing the installable web app failed');
+  }
+  writeFileSync(stamp, wanted);
+  return out;
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  const local = process.argv.find((arg) => arg.startsWith('--local-school'));
+  const outArg = process.argv.find((arg) => arg.startsWith('--out='));
+  const env = local ? localSchoolEnv(Number(local.split('=')[1] ?? process.env.PORT ?? 8080)) : {};
+  try {
+    buildWeb({ outDir: outArg ? outArg.slice(6) : 'dist', env, force: process.argv.includes('--force') });
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  }
+}

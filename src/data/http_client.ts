@@ -1,0 +1,196 @@
+/** What the client tells about a failed request. `response` is the only kind where the server answered. */
+export type HttpErrorKind = 'response' | 'connection' | 'connectTimeout' | 'receiveTimeout' | 'invalidJson' | 'other';
+
+export interface HttpResponse {
+  status: number;
+  statusText: string;
+  /** Header names in lower case. */
+  headers: Record<string, string>;
+  /** The decoded JSON when the answer's media type is application/json, else the text. */
+  data: unknown;
+}
+
+/** A failed request; `message` is the client's own description of the failure. */
+export class HttpError extends Error {
+  override readonly name = 'HttpError';
+
+  constructor(
+    readonly kind: HttpErrorKind,
+    /** The full request address. */
+    readonly url: string,
+    description: string,
+    /** The server's answer, present exactly when the server answered with a status outside 200–299. */
+    readonly response: HttpResponse | null = null,
+    cause?: unknown,
+  ) {
+    super(description, cause === undefined ? undefined : { cause });
+    // Keeps `instanceof` reliable however the class gets compiled.
+    Object.setPrototypeOf(this, new.target.prototype);
+  }
+}
+
+export type HttpErrorInterceptor = (error: HttpError) => void;
+
+export interface HttpClientOptions {
+  baseUrl: string;
+  /** Bounds opening the connection and the wait for the status line and headers. */
+  connectTimeoutMs: number;
+  /** Bounds reading the body once the headers are in. */
+  receiveTimeoutMs: number;
+}
+
+const REASON_PHRASES: Record<number, string> = {
+  400: 'Bad Request',
+  401: 'Unauthorized',
+  403: 'Forbidden',
+  404: 'Not Found',
+  405: 'Method Not Allowed',
+  408: 'Request Timeout',
+  409: 'Conflict',
+  422: 'Unprocessable Entity',
+  429: 'Too Many Requests',
+  500: 'Internal Server Error',
+  502: 'Bad Gateway',
+  503: 'Service Unavailable',
+  504: 'Gateway Timeout',
+};
+
+function describeStatus(status: number, statusText: string): string {
+  // Browsers over HTTP/2 give no reason phrase; fall back to the usual one.
+  const reason = statusText.trim() || REASON_PHRASES[status] || '';
+  return reason ? `Status ${status} ${reason}` : `Status ${status}`;
+}
+
+function isErrorLike(value: unknown): value is { message: string; name?: unknown; cause?: unknown } {
+  // Duck-typed: errors thrown by the platform's fetch may come from another realm.
+  return typeof value === 'object' && value !== null && typeof (value as { message?: unknown }).message === 'string';
+}
+
+function messageOf(error: unknown): string {
+  if (isErrorLike(error)) {
+    // Node's fetch says only "fetch failed" and keeps the socket's reason in `cause`.
+    const cause = error.cause;
+    if (isErrorLike(cause) && cause.message) return cause.message;
+    if (error.message) return error.message;
+    if (typeof error.name === 'string') return error.name;
+  }
+  return String(error);
+}
+
+function isJsonMediaType(contentType: string | undefined): boolean {
+  if (!contentType) return false;
+  const mediaType = contentType.split(';')[0] ?? '';
+  return mediaType.trim().toLowerCase() === 'application/json';
+}
+
+function headersToRecord(headers: Headers): Record<string, string> {
+  const record: Record<string, string> = {};
+  headers.forEach((value, key) => {
+    record[key.toLowerCase()] = value;
+  });
+  return record;
+}
+
+/** A small JSON client over `fetch` with a base URL, two time-outs and error interceptors. */
+export class HttpClient {
+  readonly interceptors: HttpErrorInterceptor[] = [];
+
+  constructor(readonly options: HttpClientOptions) {}
+
+  get(path: string): Promise<HttpResponse> {
+    return this.request('GET', path, undefined);
+  }
+
+  post(path: string, body: unknown): Promise<HttpResponse> {
+    return this.request('POST', path, body);
+  }
+
+  private async request(method: 'GET' | 'POST', path: string, body: unknown): Promise<HttpResponse> {
+    const url = this.options.baseUrl + path;
+    try {
+      return await this.send(method, url, body);
+    } catch (caught) {
+      const error =
+        caught instanceof HttpError
+          ? caught
+          : new HttpError('other', url, `Request failed: ${messageOf(caught)}`, null, caught);
+      for (const interceptor of this.interceptors) {
+        try {
+          interceptor(error);
+        } catch {
+          // A broken interceptor must not hide the request's own failure.
+        }
+      }
+      throw error;
+    }
+  }
+
+  private async send(method: 'GET' | 'POST', url: string, body: unknown): Promise<HttpResponse> {
+    new URL(url); // a malformed address fails here, not as a connection failure
+    const headers: Record<string, string> = { Accept: 'application/json, text/plain, */*' };
+    let encoded: string | undefined;
+    if (method === 'POST') {
+      encoded = JSON.stringify(body);
+      headers['Content-Type'] = 'application/json; charset=utf-8';
+    }
+
+    const { connectTimeoutMs, receiveTimeoutMs } = this.options;
+    const controller = new AbortController();
+    let timedOut = false;
+    const arm = (ms: number) =>
+      setTimeout(() => {
+        timedOut = true;
+        controller.abort();
+      }, ms);
+
+    let timer = arm(connectTimeoutMs);
+    try {
+      let response: Response;
+      try {
+        response = await fetch(url, { method, headers, body: encoded, signal: controller.signal });
+      } catch (error) {
+        if (timedOut) {
+          throw new HttpError('connectTimeout', url, `Connect time-out after ${connectTimeoutMs} ms`, null, error);
+        }
+        throw new HttpError('connection', url, `Connection failed: ${messageOf(error)}`, null, error);
+      }
+      clearTimeout(timer);
+      timer = arm(receiveTimeoutMs);
+
+      let text: string;
+      try {
+        text = await response.text();
+      } catch (error) {
+        if (timedOut) {
+          throw new HttpError('receiveTimeout', url, `Receive time-out after ${receiveTimeoutMs} ms`, null, error);
+        }
+        throw new HttpError('connection', url, `Connection failed: ${messageOf(error)}`, null, error);
+      }
+      clearTimeout(timer);
+
+      const result: HttpResponse = {
+        status: response.status,
+        statusText: response.statusText,
+        headers: headersToRecord(response.headers),
+        data: text,
+      };
+      const ok = response.status >= 200 && response.status <= 299;
+      if (isJsonMediaType(result.headers['content-type']) && text.trim() !== '') {
+        try {
+          result.data = JSON.parse(text);
+        } catch (error) {
+          // An error answer stays an error answer whatever its body; keep the text then.
+          if (ok) throw new HttpError('invalidJson', url, `Invalid JSON: ${messageOf(error)}`, null, error);
+        }
+      } else if (isJsonMediaType(result.headers['content-type'])) {
+        result.data = null;
+      }
+      if (!ok) {
+        throw new HttpError('response', url, describeStatus(response.status, response.statusText), result);
+      }
+      return result;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+}

@@ -1,0 +1,65 @@
+import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
+import * as NavigationBar from 'expo-navigation-bar';
+import * as ScreenOrientation from 'expo-screen-orientation';
+import { setStatusBarHidden } from 'expo-status-bar';
+import { Platform } from 'react-native';
+
+export type SystemOverlay = 'top' | 'bottom';
+export type DeviceOrientation = 'portraitUp' | 'portraitDown' | 'landscapeLeft' | 'landscapeRight';
+
+/** Wake lock, system bars and allowed orientations, as the full-screen player uses them. */
+export interface ScreenControl {
+  setEnabledSystemOverlays(overlays: readonly SystemOverlay[]): Promise<void>;
+  /** An empty list means no preference. */
+  setPreferredOrientations(orientations: readonly DeviceOrientation[]): Promise<void>;
+  enableWakeLock(): Promise<void>;
+  disableWakeLock(): Promise<void>;
+}
+
+const WAKE_TAG = 'movara-full-screen';
+
+const lockFor: Record<DeviceOrientation, ScreenOrientation.OrientationLock> = {
+  portraitUp: ScreenOrientation.OrientationLock.PORTRAIT_UP,
+  portraitDown: ScreenOrientation.OrientationLock.PORTRAIT_DOWN,
+  landscapeLeft: ScreenOrientation.OrientationLock.LANDSCAPE_LEFT,
+  landscapeRight: ScreenOrientation.OrientationLock.LANDSCAPE_RIGHT,
+};
+
+function orientationLock(orientations: readonly DeviceOrientation[]): ScreenOrientation.OrientationLock {
+  if (orientations.length === 0 || orientations.length === 4) return ScreenOrientation.OrientationLock.DEFAULT;
+  const portrait = orientations.every((o) => o.startsWith('portrait'));
+  const landscape = orientations.every((o) => o.startsWith('landscape'));
+  if (orientations.length === 1) return lockFor[orientations[0]!];
+  if (portrait) return ScreenOrientation.OrientationLock.PORTRAIT;
+  if (landscape) return ScreenOrientation.OrientationLock.LANDSCAPE;
+  return ScreenOrientation.OrientationLock.ALL;
+}
+
+export const expoScreenControl: ScreenControl = {
+  async setEnabledSystemOverlays(overlays) {
+    // The web has no system bars to hide.
+    if (Platform.OS === 'web') return;
+    setStatusBarHidden(!overlays.includes('top'), 'fade');
+    if (Platform.OS === 'android') {
+      await NavigationBar.setVisibilityAsync(overlays.includes('bottom') ? 'visible' : 'hidden');
+    }
+  },
+  async setPreferredOrientations(orientations) {
+    if (Platform.OS === 'web') return;
+    await ScreenOrientation.lockAsync(orientationLock(orientations));
+  },
+  async enableWakeLock() {
+    try {
+      await activateKeepAwakeAsync(WAKE_TAG);
+    } catch {
+      // Browsers without the Screen Wake Lock API simply let the screen sleep.
+    }
+  },
+  async disableWakeLock() {
+    try {
+      await deactivateKeepAwake(WAKE_TAG);
+    } catch {
+      // Nothing was held.
+    }
+  },
+};

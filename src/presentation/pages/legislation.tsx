@@ -1,0 +1,10 @@
+import { Text, View } from 'react-native';
+
+// Stand-in until the screen is built.
+export function LegislationPage(props: Record<string, unknown>) {
+  return (
+    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'white' }}>
+      <Text>LegislationPage {JSON.stringify(props)}</Text>
+    </View>
+  );
+}

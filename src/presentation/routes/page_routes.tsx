@@ -1,0 +1,34 @@
+import { useEffect, useState, type ComponentType } from 'react';
+import { Animated, Easing, Platform } from 'react-native';
+
+export const FADE_DURATION_MS = 350;
+
+function FadeIn({ Page }: { Page: ComponentType }) {
+  const [opacity] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    const animation = Animated.timing(opacity, {
+      toValue: 1,
+      duration: FADE_DURATION_MS,
+      easing: Easing.linear,
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [opacity]);
+
+  return (
+    <Animated.View style={{ flex: 1, opacity }} testID="fade-route">
+      <Page />
+    </Animated.View>
+  );
+}
+
+export const PageRoutes = {
+  /** A screen that enters with a linear 350 ms fade from transparent to opaque. */
+  fade(page: () => React.ReactElement): ComponentType {
+    const Page = () => page();
+    const FadeRoute = () => <FadeIn Page={Page} />;
+    return FadeRoute;
+  },
+};

@@ -1,0 +1,35 @@
+/** Turns a 32-bit ARGB value into a CSS colour string. */
+export function argb(value: number): string {
+  const a = (value >>> 24) & 0xff;
+  const r = (value >>> 16) & 0xff;
+  const g = (value >>> 8) & 0xff;
+  const b = value & 0xff;
+  return a === 0xff ? `rgb(${r}, ${g}, ${b})` : `rgba(${r}, ${g}, ${b}, ${+(a / 255).toFixed(3)})`;
+}
+
+export const colors = {
+  teal: argb(0xff007375),
+  amber: argb(0xffffcc70),
+  bandAmber: argb(0xfff0bc5e),
+  lightGrey: argb(0xfff5f5f5),
+  darkGrey: argb(0xff2b2b2b),
+  red: argb(0xffec1d26),
+  darkRed: argb(0xffc21f37),
+  darkGreen: argb(0xff006600),
+  tabSelected: argb(0xff626262),
+  facebookBlue: argb(0xff3b5998),
+  white: argb(0xffffffff),
+  black: argb(0xff000000),
+} as const;
+
+/** Roboto faces as loaded by the app root. */
+export const fonts = {
+  regular: 'Roboto_400Regular',
+  medium: 'Roboto_500Medium',
+  semiBold: 'Roboto_600SemiBold',
+  bold: 'Roboto_700Bold',
+  italicBold: 'Roboto_700Bold_Italic',
+} as const;
+
+export const maxCardWidth = 500;
+export const minTouchSize = 44;

@@ -1,0 +1,150 @@
+import { useEffect, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { addBackListener } from '../../platform/back_handler';
+import { SchoolProfile } from '../../school_profile';
+import { colors, fonts } from '../theme';
+
+interface OpenDialog {
+  id: number;
+  message: string;
+  action: (() => void) | undefined;
+  resolve: () => void;
+}
+
+type Host = {
+  open(dialog: OpenDialog): void;
+};
+
+let host: Host | null = null;
+let nextId = 0;
+let openCount = 0;
+
+/** Whether a message dialog is on screen (the web Back bridge asks). */
+export function isDialogOpen(): boolean {
+  return openCount > 0;
+}
+
+function show(message: string, action?: () => void): Promise<void> {
+  return new Promise<void>((resolve) => {
+    if (!host) {
+      // Without a host nothing can be shown; do not leave the caller waiting.
+      resolve();
+      return;
+    }
+    nextId += 1;
+    host.open({ id: nextId, message, action, resolve });
+  });
+}
+
+/** The app's one-button message dialog, titled with the school's web name. */
+export const OkDialog = {
+  /**
+   * Shows `message`; the result completes when the dialog is gone, whichever
+   * way it was closed. Only "Ok" runs `action`, after the dialog is gone.
+   */
+  alert(message: string, options: { action?: () => void } = {}): Promise<void> {
+    return show(message, options.action);
+  },
+};
+
+/** Mounted once at the app root; draws the open dialogs. */
+export function DialogHost() {
+  const [dialogs, setDialogs] = useState<OpenDialog[]>([]);
+
+  useEffect(() => {
+    const me: Host = { open: (dialog) => setDialogs((list) => [...list, dialog]) };
+    host = me;
+    return () => {
+      if (host === me) host = null;
+    };
+  }, []);
+
+  const top = dialogs[dialogs.length - 1];
+
+  useEffect(() => {
+    openCount = dialogs.length;
+    if (dialogs.length === 0) return undefined;
+    return addBackListener(() => {
+      setDialogs((list) => {
+        const last = list[list.length - 1];
+        if (last) last.resolve();
+        return list.slice(0, -1);
+      });
+      return true;
+    });
+  }, [dialogs.length]);
+
+  useEffect(
+    () => () => {
+      openCount = 0;
+    },
+    [],
+  );
+
+  if (!top) return null;
+
+  const close = (runAction: boolean) => {
+    setDialogs((list) => list.filter((d) => d.id !== top.id));
+    top.resolve();
+    if (runAction) top.action?.();
+  };
+
+  return (
+    <Modal transparent animationType="fade" visible onRequestClose={() => close(false)}>
+      <View style={styles.root}>
+        <Pressable style={StyleSheet.absoluteFill} accessibilityLabel="Închide mesajul" onPress={() => close(false)} />
+        <View style={styles.dialog} accessibilityRole="alert" accessibilityViewIsModal>
+          <Text style={styles.title} accessibilityRole="header">
+            {SchoolProfile.siteTitle}
+          </Text>
+          <Text style={styles.message}>{top.message}</Text>
+          <View style={styles.actions}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Ok"
+              onPress={() => close(true)}
+              style={({ pressed }) => [styles.okButton, pressed && styles.okPressed]}
+            >
+              <Text style={styles.okLabel}>Ok</Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.54)',
+    padding: 40,
+  },
+  dialog: {
+    width: '100%',
+    maxWidth: 400,
+    backgroundColor: colors.white,
+    borderRadius: 8,
+    paddingTop: 24,
+    paddingHorizontal: 24,
+    paddingBottom: 8,
+    elevation: 24,
+    boxShadow: '0px 11px 15px rgba(0, 0, 0, 0.2)',
+  },
+  title: { fontFamily: fonts.medium, fontSize: 20, color: colors.darkGrey, marginBottom: 16 },
+  message: { fontFamily: fonts.regular, fontSize: 16, lineHeight: 22, color: colors.darkGrey },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
+  okButton: {
+    minWidth: 64,
+    minHeight: 44,
+    paddingHorizontal: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 4,
+  },
+  okPressed: { backgroundColor: 'rgba(0, 115, 117, 0.12)' },
+  okLabel: { fontFamily: fonts.medium, fontSize: 14, color: colors.teal, letterSpacing: 1.25 },
+});

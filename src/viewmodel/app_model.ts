@@ -1,0 +1,59 @@
+import { HttpError, type AppService } from '../data/app_service';
+import type { Preferences } from '../platform/preferences';
+import { AbstractModel } from './abstract_model';
+
+const CNP_KEY = 'cnp';
+
+/** The application-wide model: current tab, the CNP stored on the device, and the CNP check. */
+export class AppModel extends AbstractModel {
+  readonly service: AppService;
+  private _pageIndex = 0;
+  private _cnp: string | null = null;
+  private readonly preferences: Preferences;
+
+  constructor(service: AppService, preferences: Preferences) {
+    super();
+    this.service = service;
+    this.preferences = preferences;
+  }
+
+  /** 0 home, 1 course, 2 questionnaire intro, 3 contact. */
+  get pageIndex(): number {
+    return this._pageIndex;
+  }
+
+  set pageIndex(index: number) {
+    this._pageIndex = index;
+    // Also for the same index: a tab press must redraw the navigation.
+    this.notify();
+  }
+
+  /** The CNP read at start; null until `init` has finished, "" when none was stored. */
+  get cnp(): string | null {
+    return this._cnp;
+  }
+
+  async init(): Promise<void> {
+    this._cnp = (await this.preferences.get(CNP_KEY)) ?? '';
+  }
+
+  /**
+   * Asks the service whether it knows the CNP. Resolves with the client's
+   * description when the service answered with an error status, and with null
+   * otherwise: an unreachable service must not stop a student from starting.
+   */
+  async checkCnp(cnp: string): Promise<string | null> {
+    try {
+      await this.service.httpClient.get(`cnp/${cnp}`);
+      return null;
+    } catch (error) {
+      if (error instanceof HttpError) return error.response ? error.message : null;
+      throw error;
+    }
+  }
+
+  /** Stores the CNP for the next start; `cnp` keeps the value read by `init`. */
+  async saveCnp(cnp: string): Promise<void> {
+    await this.preferences.set(CNP_KEY, cnp);
+  }
+}

@@ -1,0 +1,175 @@
+import { HttpError, type AppService } from '../data/app_service';
+import type { Answer } from '../domain/dto/answer';
+import { QuestionData } from '../domain/dto/question_data.dto';
+import {
+  Question,
+  asJsonObject,
+  readInt,
+  readOptionalInt,
+  readOptionalText,
+} from '../domain/entities/question';
+import { QuestionnairePlayer } from '../domain/entities/questionnaire_player';
+import { AbstractModel, AppError } from './abstract_model';
+
+const PAUSE_MS = 500;
+
+function pause(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+function errorFor(failure: unknown): AppError {
+  if (failure instanceof HttpError && failure.response) return new AppError('Eroare server!');
+  return new AppError('Eroare conexiune internet/server');
+}
+
+/** The model of one running questionnaire, from creation to the saved result. */
+export class QautoModel extends AbstractModel {
+  readonly service: AppService;
+  player: QuestionnairePlayer | null = null;
+  questionnaireIsLoading = false;
+  error: AppError | null = null;
+  questionIsLoading = false;
+
+  constructor(service: AppService) {
+    super();
+    this.service = service;
+  }
+
+  async init(category: string | null, cursId: number | null, cnp: string | null): Promise<void> {
+    this.questionnaireIsLoading = true;
+    this.error = null;
+    this.notify();
+    try {
+      const response = await this.service.httpClient.post('create', {
+        category,
+        curs_id: cursId,
+        cnp,
+      });
+      const answer = asJsonObject(response.data, 'The create answer');
+      const list = answer['questions'];
+      if (!Array.isArray(list)) throw new TypeError('"questions" must be an array');
+      const questions = list.map((element: unknown) => new QuestionData(Question.mapFrom(element)));
+      const id = readOptionalInt(answer, 'id');
+      const first = questions[0];
+      if (!first) throw new TypeError('"questions" is empty');
+      const name = readOptionalText(answer, 'name');
+      const totalQuestions = readInt(answer, 'total_questions');
+      const timeout = readInt(answer, 'timeout');
+      const timeLeft = readInt(answer, 'timeout');
+      const validToPass = readInt(answer, 'valid_to_pass');
+      this.player = new QuestionnairePlayer({
+        id,
+        correct: 0,
+        failed: 0,
+        validToPass,
+        timeLeft,
+        win: null,
+        name,
+        cursId,
+        category,
+        totalQuestions,
+        timeout,
+        questions,
+        currentQuestion: first,
+      });
+      this.questionnaireIsLoading = false;
+    } catch (failure) {
+      // The loading state stays on: the screen shows the error with a retry.
+      this.error = errorFor(failure);
+    }
+    this.notify();
+  }
+
+  /** Called by the screen's countdown once a second with the seconds left. */
+  async updateTimeout(seconds: number): Promise<void> {
+    const p = this.player;
+    if (!p) return;
+    p.timeLeft = seconds;
+    await this._check();
+  }
+
+  async sendAnswer(answer: Answer): Promise<void> {
+    const p = this.player;
+    const q = p?.currentQuestion;
+    if (!p || !q) return;
+    q.answer = answer;
+    q.status = 1;
+    const { statusAnswer1, statusAnswer2, statusAnswer3 } = q.question;
+    if (
+      answer.answerA === statusAnswer1 &&
+      answer.answerB === statusAnswer2 &&
+      answer.answerC === statusAnswer3
+    ) {
+      p.correct += 1;
+      q.value = 1;
+    } else {
+      p.failed += 1;
+      q.value = 0;
+    }
+    // The card shows right or wrong during the pause.
+    this.questionIsLoading = true;
+    this.notify();
+    await this._check();
+    await this._getNextQuestion();
+  }
+
+  /** Puts the current question off until after every other unanswered one. */
+  async nextQuestion(): Promise<void> {
+    const p = this.player;
+    const q = p?.currentQuestion;
+    if (!p || !q) return;
+    this.questionIsLoading = true;
+    this.notify();
+    const index = p.questions.indexOf(q);
+    if (index >= 0) p.questions.splice(index, 1);
+    p.questions.push(q);
+    await this._getNextQuestion();
+  }
+
+  async _getNextQuestion(): Promise<void> {
+    await pause(PAUSE_MS);
+    this.questionIsLoading = false;
+    const p = this.player;
+    if (p) p.currentQuestion = p.questions.find((data) => data.value === null) ?? null;
+    this.notify();
+  }
+
+  /** Decides whether the run is over and saves it once; true while the run goes on. */
+  async _check(): Promise<boolean> {
+    const p = this.player;
+    if (!p) return false;
+    // Up to the first pause nothing awaits, so overlapping calls cannot both end the run.
+    if (p.win !== null) return false;
+    const over =
+      (p.cursId === null && p.failed > p.totalQuestions - p.validToPass) ||
+      (p.cursId === null && p.timeLeft === 0) ||
+      p.correct + p.failed === p.totalQuestions;
+    if (over) p.win = p.correct >= p.validToPass;
+    if (p.win === null) {
+      this.notify();
+      return true;
+    }
+
+    this.questionIsLoading = true;
+    this.notify();
+    await pause(PAUSE_MS);
+    this.questionIsLoading = false;
+    this.questionnaireIsLoading = true;
+    this.notify();
+    if (p.id !== null) {
+      try {
+        await this.service.httpClient.post(
+          `save/${p.id}`,
+          p.questions.map((data) => data.toSaveRecord()),
+        );
+      } catch (failure) {
+        this.error = errorFor(failure);
+      }
+    } else {
+      await pause(PAUSE_MS);
+    }
+    this.questionnaireIsLoading = false;
+    this.notify();
+    return false;
+  }
+}
