@@ -16,7 +16,8 @@ function openOnWeb(url: string): void {
     // A new tab keeps the app where it was; noopener keeps the opened page from reaching back.
     window.open(url, '_blank', 'noopener,noreferrer');
   } else {
-    window.location.href = url;
+    // tel: and mailto: go to the browser's own handler (dialler, mail client) without leaving the app.
+    window.open(url, '_self');
   }
 }
 

@@ -10,7 +10,7 @@ function model(initial: Record<string, string> = {}) {
 
 describe('AppModel', () => {
   it.each([
-    { name: 'nothing stored', initial: {}, cnp: '' },
+    { name: 'nothing stored', initial: {} as Record<string, string>, cnp: '' },
     { name: 'a stored CNP', initial: { cnp: '1900101000091' }, cnp: '1900101000091' },
   ])('init with $name sets cnp to "$cnp" without notifying', async ({ initial, cnp }) => {
     const { app } = model(initial);
@@ -47,20 +47,49 @@ describe('AppModel', () => {
 
   const url = 'http://school.test/api/cnp/1900101000091';
   it.each([
-    { name: 'success', outcome: () => Promise.resolve({ status: 200, statusText: 'OK', headers: {}, data: '' }), text: null },
+    {
+      name: 'success',
+      outcome: () => Promise.resolve({ status: 200, statusText: 'OK', headers: {}, data: '' }),
+      text: null,
+    },
     {
       name: 'an error status',
       outcome: () =>
         Promise.reject(
-          new HttpError('response', url, 'Status 404 Not Found', { status: 404, statusText: 'Not Found', headers: {}, data: {} }),
+          new HttpError('response', url, 'Status 404 Not Found', {
+            status: 404,
+            statusText: 'Not Found',
+            headers: {},
+            data: {},
+          }),
         ),
       text: 'Status 404 Not Found',
     },
-    { name: 'no connection', outcome: () => Promise.reject(new HttpError('connection', url, 'Connection failed: x')), text: null },
-    { name: 'a connect time-out', outcome: () => Promise.reject(new HttpError('connectTimeout', url, 'Connect time-out')), text: null },
-    { name: 'a receive time-out', outcome: () => Promise.reject(new HttpError('receiveTimeout', url, 'Receive time-out')), text: null },
-    { name: 'invalid JSON', outcome: () => Promise.reject(new HttpError('invalidJson', url, 'Invalid JSON: x')), text: null },
-    { name: 'another client failure', outcome: () => Promise.reject(new HttpError('other', url, 'Request failed: x')), text: null },
+    {
+      name: 'no connection',
+      outcome: () => Promise.reject(new HttpError('connection', url, 'Connection failed: x')),
+      text: null,
+    },
+    {
+      name: 'a connect time-out',
+      outcome: () => Promise.reject(new HttpError('connectTimeout', url, 'Connect time-out')),
+      text: null,
+    },
+    {
+      name: 'a receive time-out',
+      outcome: () => Promise.reject(new HttpError('receiveTimeout', url, 'Receive time-out')),
+      text: null,
+    },
+    {
+      name: 'invalid JSON',
+      outcome: () => Promise.reject(new HttpError('invalidJson', url, 'Invalid JSON: x')),
+      text: null,
+    },
+    {
+      name: 'another client failure',
+      outcome: () => Promise.reject(new HttpError('other', url, 'Request failed: x')),
+      text: null,
+    },
   ])('checkCnp with $name gives $text', async ({ outcome, text }) => {
     const { app, service } = model();
     const get = jest.spyOn(service.httpClient, 'get').mockImplementation(outcome);
@@ -68,7 +97,7 @@ describe('AppModel', () => {
     expect(get).toHaveBeenCalledWith('cnp/1900101000091');
   });
 
-  it('checkCnp passes on a failure that is not the client\'s', async () => {
+  it("checkCnp passes on a failure that is not the client's", async () => {
     const { app, service } = model();
     const bug = new RangeError('bug');
     jest.spyOn(service.httpClient, 'get').mockRejectedValue(bug);

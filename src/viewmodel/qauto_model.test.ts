@@ -95,7 +95,7 @@ afterEach(() => {
 });
 
 describe('QautoModel.init', () => {
-  it.each([
+  it.each<{ name: string; args: [string | null, number | null, string | null]; body: string }>([
     { name: 'public', args: ['B', null, null], body: '{"category":"B","curs_id":null,"cnp":null}' },
     {
       name: 'student',
@@ -103,7 +103,7 @@ describe('QautoModel.init', () => {
       body: '{"category":"A","curs_id":null,"cnp":"1900101000091"}',
     },
     { name: 'lesson', args: [null, 3, null], body: '{"category":null,"curs_id":3,"cnp":null}' },
-  ] as const)('posts the $name create body with all three keys in order', async ({ args, body }) => {
+  ])('posts the $name create body with all three keys in order', async ({ args, body }) => {
     const { service, post } = fakeService(async () => ok(createAnswer(3, 2)));
     const model = new QautoModel(service);
     await model.init(...args);

@@ -1,13 +1,7 @@
 import { HttpError, type AppService } from '../data/app_service';
 import type { Answer } from '../domain/dto/answer';
 import { QuestionData } from '../domain/dto/question_data.dto';
-import {
-  Question,
-  asJsonObject,
-  readInt,
-  readOptionalInt,
-  readOptionalText,
-} from '../domain/entities/question';
+import { Question, asJsonObject, readInt, readOptionalInt, readOptionalText } from '../domain/entities/question';
 import { QuestionnairePlayer } from '../domain/entities/questionnaire_player';
 import { AbstractModel, AppError } from './abstract_model';
 
@@ -95,11 +89,7 @@ export class QautoModel extends AbstractModel {
     q.answer = answer;
     q.status = 1;
     const { statusAnswer1, statusAnswer2, statusAnswer3 } = q.question;
-    if (
-      answer.answerA === statusAnswer1 &&
-      answer.answerB === statusAnswer2 &&
-      answer.answerC === statusAnswer3
-    ) {
+    if (answer.answerA === statusAnswer1 && answer.answerB === statusAnswer2 && answer.answerC === statusAnswer3) {
       p.correct += 1;
       q.value = 1;
     } else {

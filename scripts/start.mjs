@@ -1,0 +1,26 @@
+// One command for a demo: builds the web app for the local school (when the
+// build is missing or stale) and starts the school, which also serves the app.
+import { fileURLToPath } from 'node:url';
+
+import { startSchool } from '../school/server.mjs';
+import { buildWeb, localSchoolEnv } from './build_web.mjs';
+
+const port = Number(process.env.PORT ?? 8080);
+const root = fileURLToPath(new URL('..', import.meta.url));
+
+try {
+  const webRoot = buildWeb({ outDir: 'dist-local', env: localSchoolEnv(port) });
+  const school = await startSchool({ port, servicePort: port + 1, webRoot });
+  console.log(`\nVelorami runs on the local school: open ${school.siteUrl} in a browser.`);
+  console.log(`Questionnaire service: ${school.serviceUrl} (Ctrl+C stops both).`);
+  const stop = async () => {
+    await school.close();
+    process.exit(0);
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+} catch (error) {
+  console.error(error instanceof Error ? error.message : error);
+  console.error(`(project folder: ${root})`);
+  process.exit(1);
+}

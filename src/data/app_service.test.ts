@@ -1,0 +1,309 @@
+import http from 'node:http';
+import net from 'node:net';
+
+import { Answer } from '../domain/dto/answer';
+import { validareCnp } from '../presentation/widgets/utils';
+import { MemoryPreferences } from '../platform/preferences';
+import { AppModel } from '../viewmodel/app_model';
+import { QautoModel } from '../viewmodel/qauto_model';
+import { AppService, HttpError, maskCnpInAddress } from './app_service';
+
+interface School {
+  siteUrl: string;
+  serviceUrl: string;
+  close(): Promise<void>;
+  state: { saved: Map<number, unknown[]> };
+}
+interface SchoolModule {
+  startSchool(options: { port: number; servicePort: number; quiet: boolean }): Promise<School>;
+  REGISTERED_STUDENTS: { cnp: string; name: string }[];
+}
+// The school is plain ESM; Jest loads it through Babel.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { startSchool, REGISTERED_STUDENTS } = require('../../school/server.mjs') as SchoolModule;
+
+const SERVER = 'Eroare server!';
+const CONNECTION = 'Eroare conexiune internet/server';
+
+let school: School;
+let refusedBase: string;
+
+/** An address where nothing listens: take a free port and let it go. */
+async function refusedPort(): Promise<number> {
+  const probe = net.createServer();
+  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
+  const { port } = probe.address() as net.AddressInfo;
+  await new Promise((resolve) => probe.close(resolve));
+  return port;
+}
+
+beforeAll(async () => {
+  school = await startSchool({ port: 0, servicePort: 0, quiet: true });
+  refusedBase = `http://127.0.0.1:${await refusedPort()}/api/`;
+});
+
+afterAll(async () => {
+  await school.close();
+});
+
+const faultBase = (fault: string) => school.serviceUrl.replace('/api/', `/__fault/${fault}/api/`);
+
+function logged(baseUrl: string) {
+  const lines: string[] = [];
+  const service = new AppService(baseUrl, { log: (line) => lines.push(line) });
+  return { service, lines };
+}
+
+describe('a questionnaire against the school', () => {
+  it('creates, answers, ends on the timer and saves every question in list order, logging nothing', async () => {
+    const { service, lines } = logged(school.serviceUrl);
+    const model = new QautoModel(service);
+    await model.init('B', null, null);
+    const player = model.player;
+    expect(model.error).toBeNull();
+    if (!player) throw new Error('no player');
+    expect(player).toMatchObject({ totalQuestions: 26, validToPass: 22, name: null, category: 'B', cursId: null });
+    expect(player.questions).toHaveLength(26);
+    expect(player.id).not.toBeNull();
+
+    const first = player.currentQuestion!.question;
+    await model.sendAnswer(new Answer(first.statusAnswer1 ?? 0, first.statusAnswer2 ?? 0, first.statusAnswer3 ?? 0));
+    await model.nextQuestion();
+    await model.updateTimeout(0);
+
+    expect(player.win).toBe(false);
+    expect([model.error, model.questionnaireIsLoading]).toEqual([null, false]);
+    const saved = school.state.saved.get(player.id!);
+    expect(saved).toEqual(player.questions.map((q) => q.toSaveRecord()));
+    expect(saved?.[0]).toEqual({
+      id: first.id,
+      status: 1,
+      value: 1,
+      answer: expect.stringMatching(/^[01],[01],[01]$/),
+    });
+    expect(saved?.at(-1)).toMatchObject({ status: 0, value: null, answer: '0,0,0' });
+    expect(lines).toEqual([]);
+    model.dispose();
+  });
+
+  it('a registered student gets a questionnaire with the name; a lesson one has no name', async () => {
+    const student = REGISTERED_STUDENTS[0]!;
+    const model = new QautoModel(logged(school.serviceUrl).service);
+    await model.init('A', null, student.cnp);
+    expect(model.player?.name).toBe(student.name);
+
+    await model.init(null, 3, null);
+    expect(model.player).toMatchObject({ name: null, cursId: 3, category: null });
+  });
+});
+
+describe('create failures through QautoModel.init', () => {
+  it.each([
+    { fault: 'status404', text: SERVER, log: /: Status 404 Not Found$/ },
+    { fault: 'status500', text: SERVER, log: /: Status 500 Internal Server Error$/ },
+    { fault: 'badjson', text: CONNECTION, log: /: Invalid JSON: / },
+    { fault: 'reset', text: CONNECTION, log: /: Connection failed: / },
+    // The server answered 200: not a failed request, so nothing is logged.
+    { fault: 'html', text: CONNECTION, log: null },
+    { fault: 'wrongtype/questions', text: CONNECTION, log: null },
+    { fault: 'wrongtype/timeout', text: CONNECTION, log: null },
+    { fault: 'wrongtype/question.id', text: CONNECTION, log: null },
+    { fault: 'wrongtype/question.quiz_categ', text: CONNECTION, log: null },
+    { fault: 'nonint', text: CONNECTION, log: null },
+    { fault: 'emptyquestions', text: CONNECTION, log: null },
+    { fault: 'nullquestions', text: CONNECTION, log: null },
+  ])('$fault gives "$text"', async ({ fault, text, log }) => {
+    const base = faultBase(fault);
+    const { service, lines } = logged(base);
+    const model = new QautoModel(service);
+    await model.init('B', null, null);
+    expect(model.error?.message).toBe(text);
+    expect([model.questionnaireIsLoading, model.player]).toEqual([true, null]);
+    if (log) {
+      expect(lines).toHaveLength(1);
+      expect(lines[0]?.startsWith(`${base}create: `)).toBe(true);
+      expect(lines[0]).toMatch(log);
+    } else {
+      expect(lines).toEqual([]);
+    }
+  });
+
+  it('a refused connection gives the connection text and one log line', async () => {
+    const { service, lines } = logged(refusedBase);
+    const model = new QautoModel(service);
+    await model.init('B', null, null);
+    expect(model.error?.message).toBe(CONNECTION);
+    expect(lines).toEqual([
+      expect.stringMatching(new RegExp(`^${refusedBase}create: Connection failed: .*ECONNREFUSED`)),
+    ]);
+  });
+
+  it('slow headers and a slow body both time out after 3000 ms', async () => {
+    const cases = [
+      { fault: 'slowheaders/3500', description: 'Connect time-out after 3000 ms' },
+      { fault: 'slowbody/3500', description: 'Receive time-out after 3000 ms' },
+    ];
+    // Run together so the two waits overlap.
+    const results = await Promise.all(
+      cases.map(async ({ fault }) => {
+        const base = faultBase(fault);
+        const { service, lines } = logged(base);
+        const model = new QautoModel(service);
+        const started = Date.now();
+        await model.init('B', null, null);
+        return { base, lines, text: model.error?.message, elapsed: Date.now() - started };
+      }),
+    );
+    results.forEach(({ base, lines, text, elapsed }, i) => {
+      expect(text).toBe(CONNECTION);
+      expect(lines).toEqual([`${base}create: ${cases[i]!.description}`]);
+      expect(elapsed).toBeGreaterThanOrEqual(2900);
+      expect(elapsed).toBeLessThan(3450);
+    });
+  }, 10_000);
+});
+
+describe('AppModel.checkCnp against the school', () => {
+  const unregistered = ['1234567890128', '7001010000018', '1900101000091', '2900101000098'].find(
+    (cnp) => validareCnp(cnp) && !REGISTERED_STUDENTS.some((s) => s.cnp === cnp),
+  )!;
+
+  it.each([
+    {
+      name: 'a registered CNP',
+      base: () => school.serviceUrl,
+      cnp: () => REGISTERED_STUDENTS[0]!.cnp,
+      text: null,
+      log: null,
+    },
+    {
+      name: 'an unknown CNP',
+      base: () => school.serviceUrl,
+      cnp: () => unregistered,
+      text: 'Status 404 Not Found',
+      log: 'Status 404 Not Found',
+    },
+    {
+      name: 'status 500',
+      base: () => faultBase('status500'),
+      cnp: () => unregistered,
+      text: 'Status 500 Internal Server Error',
+      log: 'Status 500 Internal Server Error',
+    },
+    {
+      name: 'a refused connection',
+      base: () => refusedBase,
+      cnp: () => unregistered,
+      text: null,
+      log: 'Connection failed:',
+    },
+    {
+      name: 'a broken JSON answer',
+      base: () => faultBase('badjson'),
+      cnp: () => unregistered,
+      text: null,
+      log: 'Invalid JSON:',
+    },
+  ])('$name gives $text, and the log shows the CNP masked', async ({ base, cnp, text, log }) => {
+    const { service, lines } = logged(base());
+    const app = new AppModel(service, new MemoryPreferences());
+    const digits = cnp();
+    await expect(app.checkCnp(digits)).resolves.toBe(text);
+    if (log === null) {
+      expect(lines).toEqual([]);
+      return;
+    }
+    expect(lines).toHaveLength(1);
+    const masked = `cnp/${digits[0]}************`;
+    expect(lines[0]?.startsWith(`${base()}${masked}: ${log}`)).toBe(true);
+    expect(lines[0]).not.toContain(digits);
+    expect(lines[0]).not.toContain(digits.slice(1));
+  });
+
+  it('a service too slow to answer counts as no answer', async () => {
+    const { service, lines } = logged(faultBase('slowheaders/3500'));
+    const app = new AppModel(service, new MemoryPreferences());
+    await expect(app.checkCnp(unregistered)).resolves.toBeNull();
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(/cnp\/\d\*{12}: Connect time-out after 3000 ms$/);
+  }, 10_000);
+});
+
+describe('the HTTP client', () => {
+  let server: http.Server;
+  let base: string;
+  const received: { contentType: string | undefined; body: string }[] = [];
+
+  beforeAll(async () => {
+    // Serves the body and the Content-Type given in the query.
+    server = http.createServer((req, res) => {
+      let body = '';
+      req.on('data', (chunk: Buffer) => (body += chunk.toString()));
+      req.on('end', () => {
+        received.push({ contentType: req.headers['content-type'], body });
+        const url = new URL(req.url ?? '/', 'http://x');
+        res.writeHead(200, { 'Content-Type': url.searchParams.get('type') ?? 'text/plain' });
+        res.end(url.searchParams.get('body') ?? '');
+      });
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    base = `http://127.0.0.1:${(server.address() as net.AddressInfo).port}/`;
+  });
+
+  afterAll(async () => {
+    server.closeAllConnections();
+    await new Promise((resolve) => server.close(resolve));
+  });
+
+  it.each([
+    { type: 'application/json', data: { a: 1 } },
+    { type: 'application/JSON; charset=UTF-8', data: { a: 1 } },
+    { type: ' Application/Json ;charset=utf-8', data: { a: 1 } },
+    { type: 'text/html; charset=utf-8', data: '{"a":1}' },
+    { type: 'text/json', data: '{"a":1}' },
+    { type: 'application/problem+json', data: '{"a":1}' },
+  ])('decodes JSON only for the media type application/json: "$type"', async ({ type, data }) => {
+    const { service } = logged(base);
+    const query = new URLSearchParams({ type, body: '{"a":1}' });
+    const response = await service.httpClient.get(`echo?${query}`);
+    expect(response.data).toEqual(data);
+  });
+
+  it('posts the body as JSON with the UTF-8 JSON content type', async () => {
+    const { service } = logged(base);
+    received.length = 0;
+    await service.httpClient.post('save/5', [{ id: 1, status: 0, value: null, answer: '0,0,0' }]);
+    expect(received).toEqual([
+      {
+        contentType: 'application/json; charset=utf-8',
+        body: '[{"id":1,"status":0,"value":null,"answer":"0,0,0"}]',
+      },
+    ]);
+  });
+
+  it('fails with an HttpError that carries the answer only when the server answered', async () => {
+    const answered = await logged(faultBase('status500'))
+      .service.httpClient.get('cnp/x')
+      .catch((e: unknown) => e);
+    expect(answered).toBeInstanceOf(HttpError);
+    expect((answered as HttpError).response?.status).toBe(500);
+
+    const unanswered = await logged(refusedBase)
+      .service.httpClient.get('cnp/x')
+      .catch((e: unknown) => e);
+    expect(unanswered).toBeInstanceOf(HttpError);
+    expect((unanswered as HttpError).kind).toBe('connection');
+    expect((unanswered as HttpError).response).toBeNull();
+  });
+});
+
+describe('maskCnpInAddress', () => {
+  it.each([
+    ['http://h/api/cnp/1900101000091', 'http://h/api/cnp/1************'],
+    ['http://h/__fault/status500/api/cnp/2900101000098', 'http://h/__fault/status500/api/cnp/2************'],
+    ['http://h/api/create', 'http://h/api/create'],
+    ['http://h/api/save/1900101000091', 'http://h/api/save/1900101000091'],
+  ])('%s → %s', (address, masked) => {
+    expect(maskCnpInAddress(address)).toBe(masked);
+  });
+});
