@@ -33,13 +33,7 @@ module.exports = {
       displayName: 'engine',
       rootDir: __dirname,
       testEnvironment: 'node',
-      // The local school is plain ESM (.mjs); tests import it through Babel too. The
-      // "jest" bundler makes the Expo preset turn `import.meta.url` into the file's URL.
-      transform: {
-        '\\.[jt]sx?$': 'babel-jest',
-        '\\.mjs$': ['babel-jest', { caller: { name: 'babel-jest', bundler: 'jest' } }],
-      },
-      moduleFileExtensions: ['ts', 'tsx', 'js', 'jsx', 'mjs', 'json', 'node'],
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
       testMatch: ['<rootDir>/src/**/*.test.ts'],
       setupFiles: ['<rootDir>/test/setup_env.js'],
     },

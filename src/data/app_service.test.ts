@@ -1,5 +1,8 @@
+import { spawn } from 'node:child_process';
 import http from 'node:http';
 import net from 'node:net';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
 
 import { Answer } from '../domain/dto/answer';
 import { validareCnp } from '../presentation/widgets/utils';
@@ -8,24 +11,60 @@ import { AppModel } from '../viewmodel/app_model';
 import { QautoModel } from '../viewmodel/qauto_model';
 import { AppService, HttpError, maskCnpInAddress } from './app_service';
 
-interface School {
+interface Student {
+  cnp: string;
+  name: string;
+}
+
+/**
+ * The local school runs in a child Node process: it is plain ESM with top-level
+ * code, which this CommonJS test runtime cannot load. Saved answers are read back
+ * through its control endpoint. Closing stdin stops it, so it never outlives us.
+ */
+async function startSchoolProcess(): Promise<{
   siteUrl: string;
   serviceUrl: string;
+  students: Student[];
+  saved(id: number): Promise<unknown>;
   close(): Promise<void>;
-  state: { saved: Map<number, unknown[]> };
+}> {
+  const server = pathToFileURL(path.resolve(__dirname, '../../school/server.mjs')).href;
+  const script = `
+    import { startSchool, REGISTERED_STUDENTS } from ${JSON.stringify(server)};
+    const school = await startSchool({ port: 0, servicePort: 0, quiet: true });
+    process.stdout.write(JSON.stringify({ siteUrl: school.siteUrl, serviceUrl: school.serviceUrl, students: REGISTERED_STUDENTS }) + '\\n');
+    process.stdin.on('end', () => school.close().then(() => process.exit(0)));
+    process.stdin.resume();
+  `;
+  const child = spawn(process.execPath, ['--input-type=module', '-e', script], { stdio: ['pipe', 'pipe', 'inherit'] });
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  const started = await new Promise<{ siteUrl: string; serviceUrl: string; students: Student[] }>((resolve, reject) => {
+    let out = '';
+    child.stdout.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const end = out.indexOf('\n');
+      if (end >= 0) resolve(JSON.parse(out.slice(0, end)));
+    });
+    child.once('exit', (code) => reject(new Error(`the school stopped with code ${code}`)));
+  });
+  return {
+    ...started,
+    async saved(id: number) {
+      const response = await fetch(`${started.siteUrl}__school/saved/${id}`);
+      return response.ok ? response.json() : null;
+    },
+    async close() {
+      child.stdin.end();
+      await exited;
+    },
+  };
 }
-interface SchoolModule {
-  startSchool(options: { port: number; servicePort: number; quiet: boolean }): Promise<School>;
-  REGISTERED_STUDENTS: { cnp: string; name: string }[];
-}
-// The school is plain ESM; Jest loads it through Babel.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { startSchool, REGISTERED_STUDENTS } = require('../../school/server.mjs') as SchoolModule;
 
 const SERVER = 'Eroare server!';
 const CONNECTION = 'Eroare conexiune internet/server';
 
-let school: School;
+let school: Awaited<ReturnType<typeof startSchoolProcess>>;
+let REGISTERED_STUDENTS: Student[];
 let refusedBase: string;
 
 /** An address where nothing listens: take a free port and let it go. */
@@ -38,7 +77,8 @@ async function refusedPort(): Promise<number> {
 }
 
 beforeAll(async () => {
-  school = await startSchool({ port: 0, servicePort: 0, quiet: true });
+  school = await startSchoolProcess();
+  REGISTERED_STUDENTS = school.students;
   refusedBase = `http://127.0.0.1:${await refusedPort()}/api/`;
 });
 
@@ -73,7 +113,7 @@ describe('a questionnaire against the school', () => {
 
     expect(player.win).toBe(false);
     expect([model.error, model.questionnaireIsLoading]).toEqual([null, false]);
-    const saved = school.state.saved.get(player.id!);
+    const saved = (await school.saved(player.id!)) as unknown[] | null;
     expect(saved).toEqual(player.questions.map((q) => q.toSaveRecord()));
     expect(saved?.[0]).toEqual({
       id: first.id,
@@ -88,6 +128,7 @@ describe('a questionnaire against the school', () => {
 
   it('a registered student gets a questionnaire with the name; a lesson one has no name', async () => {
     const student = REGISTERED_STUDENTS[0]!;
+    expect(REGISTERED_STUDENTS.filter((s) => !validareCnp(s.cnp))).toEqual([]);
     const model = new QautoModel(logged(school.serviceUrl).service);
     await model.init('A', null, student.cnp);
     expect(model.player?.name).toBe(student.name);
@@ -138,35 +179,44 @@ describe('create failures through QautoModel.init', () => {
     ]);
   });
 
-  it('slow headers and a slow body both time out after 3000 ms', async () => {
-    const cases = [
-      { fault: 'slowheaders/3500', description: 'Connect time-out after 3000 ms' },
-      { fault: 'slowbody/3500', description: 'Receive time-out after 3000 ms' },
-    ];
-    // Run together so the two waits overlap.
-    const results = await Promise.all(
-      cases.map(async ({ fault }) => {
-        const base = faultBase(fault);
-        const { service, lines } = logged(base);
-        const model = new QautoModel(service);
-        const started = Date.now();
-        await model.init('B', null, null);
-        return { base, lines, text: model.error?.message, elapsed: Date.now() - started };
-      }),
-    );
-    results.forEach(({ base, lines, text, elapsed }, i) => {
-      expect(text).toBe(CONNECTION);
-      expect(lines).toEqual([`${base}create: ${cases[i]!.description}`]);
+  it('slow headers and a slow body time out after 3000 ms; for the CNP check that is no answer', async () => {
+    const timed = async <T>(run: () => Promise<T>) => {
+      const started = Date.now();
+      const result = await run();
+      return { result, elapsed: Date.now() - started };
+    };
+    const create = (fault: string) => {
+      const { service, lines } = logged(faultBase(fault));
+      const model = new QautoModel(service);
+      return { lines, run: () => model.init('B', null, null).then(() => model.error?.message) };
+    };
+    const cnp = REGISTERED_STUDENTS[0]!.cnp;
+    const check = logged(faultBase('slowheaders/3500'));
+    const app = new AppModel(check.service, new MemoryPreferences());
+    const headers = create('slowheaders/3500');
+    const body = create('slowbody/3500');
+    // Run together so the waits overlap.
+    const [h, b, c] = await Promise.all([timed(headers.run), timed(body.run), timed(() => app.checkCnp(cnp))]);
+    expect([h.result, b.result, c.result]).toEqual([CONNECTION, CONNECTION, null]);
+    expect(headers.lines).toEqual([`${faultBase('slowheaders/3500')}create: Connect time-out after 3000 ms`]);
+    expect(body.lines).toEqual([`${faultBase('slowbody/3500')}create: Receive time-out after 3000 ms`]);
+    expect(check.lines).toEqual([
+      `${faultBase('slowheaders/3500')}cnp/${cnp[0]}************: Connect time-out after 3000 ms`,
+    ]);
+    for (const { elapsed } of [h, b, c]) {
       expect(elapsed).toBeGreaterThanOrEqual(2900);
       expect(elapsed).toBeLessThan(3450);
-    });
+    }
   }, 10_000);
 });
 
 describe('AppModel.checkCnp against the school', () => {
-  const unregistered = ['1234567890128', '7001010000018', '1900101000091', '2900101000098'].find(
-    (cnp) => validareCnp(cnp) && !REGISTERED_STUDENTS.some((s) => s.cnp === cnp),
-  )!;
+  let unregistered = '';
+  beforeAll(() => {
+    unregistered = ['1234567890128', '7001010000018', '1900101000091', '2900101000098'].find(
+      (cnp) => validareCnp(cnp) && !REGISTERED_STUDENTS.some((s) => s.cnp === cnp),
+    )!;
+  });
 
   it.each([
     {
@@ -204,7 +254,7 @@ describe('AppModel.checkCnp against the school', () => {
       text: null,
       log: 'Invalid JSON:',
     },
-  ])('$name gives $text, and the log shows the CNP masked', async ({ base, cnp, text, log }) => {
+  ])('$name gives $text; a failure is logged once, the CNP masked', async ({ base, cnp, text, log }) => {
     const { service, lines } = logged(base());
     const app = new AppModel(service, new MemoryPreferences());
     const digits = cnp();
@@ -219,14 +269,6 @@ describe('AppModel.checkCnp against the school', () => {
     expect(lines[0]).not.toContain(digits);
     expect(lines[0]).not.toContain(digits.slice(1));
   });
-
-  it('a service too slow to answer counts as no answer', async () => {
-    const { service, lines } = logged(faultBase('slowheaders/3500'));
-    const app = new AppModel(service, new MemoryPreferences());
-    await expect(app.checkCnp(unregistered)).resolves.toBeNull();
-    expect(lines).toHaveLength(1);
-    expect(lines[0]).toMatch(/cnp\/\d\*{12}: Connect time-out after 3000 ms$/);
-  }, 10_000);
 });
 
 describe('the HTTP client', () => {

@@ -7,13 +7,15 @@ const CNP_KEY = 'cnp';
 /** The application-wide model: current tab, the CNP stored on the device, and the CNP check. */
 export class AppModel extends AbstractModel {
   readonly service: AppService;
-  private _pageIndex = 0;
-  private _cnp: string | null = null;
+  private _pageIndex: number;
+  private _cnp: string | null;
   private readonly preferences: Preferences;
 
   constructor(service: AppService, preferences: Preferences) {
     super();
     this.service = service;
+    this._pageIndex = 0;
+    this._cnp = null;
     this.preferences = preferences;
   }
 

@@ -19,14 +19,19 @@ function errorFor(failure: unknown): AppError {
 /** The model of one running questionnaire, from creation to the saved result. */
 export class QautoModel extends AbstractModel {
   readonly service: AppService;
-  player: QuestionnairePlayer | null = null;
-  questionnaireIsLoading = false;
-  error: AppError | null = null;
-  questionIsLoading = false;
+  player: QuestionnairePlayer | null;
+  questionnaireIsLoading: boolean;
+  error: AppError | null;
+  questionIsLoading: boolean;
 
   constructor(service: AppService) {
     super();
+    // Assigned here, in this order, so `service` comes first like the other fields.
     this.service = service;
+    this.player = null;
+    this.questionnaireIsLoading = false;
+    this.error = null;
+    this.questionIsLoading = false;
   }
 
   async init(category: string | null, cursId: number | null, cnp: string | null): Promise<void> {
