@@ -1,0 +1,299 @@
+// The questionnaire service: CNP check, questionnaire creation and saving of answers.
+import { QUESTIONS } from '../bank/questions.mjs';
+import { BadRequest, JSON_TYPE, parseJson, readBody, sendJson } from './http.mjs';
+import { applyWrongType, parseFaultPrefix, takeFault } from './faults.mjs';
+import { findStudent } from './students.mjs';
+
+const ORDINARY = {
+  A: { total: 26, pass: 22, timeout: 1800 },
+  B: { total: 26, pass: 22, timeout: 1800 },
+  E: { total: 11, pass: 9, timeout: 900 },
+};
+const LESSON = { total: 10, pass: 8, timeout: 1800 };
+const CREATE_KEYS = ['category', 'curs_id', 'cnp'];
+const REQUEST_LOG_SIZE = 100;
+const CORS = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+  'Access-Control-Allow-Headers': 'Content-Type',
+  'Access-Control-Max-Age': '600',
+};
+
+function drawQuestions(pool, count) {
+  const copy = [...pool];
+  for (let i = copy.length - 1; i > 0; i -= 1) {
+    const j = Math.floor(Math.random() * (i + 1));
+    [copy[i], copy[j]] = [copy[j], copy[i]];
+  }
+  return copy.slice(0, count);
+}
+
+function questionJson(q, siteBase) {
+  return {
+    id: q.id,
+    question: q.question,
+    answer1: q.answers[0],
+    answer2: q.answers[1],
+    answer3: q.answers[2],
+    url: q.picture ? `${siteBase}images/${q.picture}.png` : null,
+    quiz_categ: q.categories.join(','),
+    status_answer1: q.status[0],
+    status_answer2: q.status[1],
+    status_answer3: q.status[2],
+  };
+}
+
+/** Checks the create body; returns {category, cursId, cnp} or throws BadRequest. */
+function parseCreateBody(body) {
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) {
+    throw new BadRequest('create body must be a JSON object');
+  }
+  const keys = Object.keys(body);
+  const missing = CREATE_KEYS.filter((k) => !keys.includes(k));
+  const extra = keys.filter((k) => !CREATE_KEYS.includes(k));
+  if (missing.length || extra.length) {
+    throw new BadRequest(
+      `create body must have exactly the keys category, curs_id, cnp (missing: ${missing.join(', ') || '-'}; extra: ${extra.join(', ') || '-'})`,
+    );
+  }
+  const { category, curs_id: cursId, cnp } = body;
+  if (category !== null && !Object.hasOwn(ORDINARY, category)) {
+    throw new BadRequest(`category must be "A", "B", "E" or null, got ${JSON.stringify(category)}`);
+  }
+  if (cursId !== null && !(Number.isInteger(cursId) && cursId >= 1 && cursId <= 8)) {
+    throw new BadRequest(`curs_id must be an integer from 1 to 8 or null, got ${JSON.stringify(cursId)}`);
+  }
+  if (cnp !== null && typeof cnp !== 'string') throw new BadRequest('cnp must be a string or null');
+  if ((category === null) === (cursId === null)) {
+    throw new BadRequest('exactly one of category and curs_id must be set');
+  }
+  if (cursId !== null && cnp !== null) throw new BadRequest('a lesson questionnaire has no cnp');
+  return { category, cursId, cnp };
+}
+
+/** Checks a save body against the questionnaire; returns a problem text or null. */
+function saveProblem(body, questionnaire) {
+  if (!Array.isArray(body)) return 'save body must be a JSON array';
+  if (body.length !== questionnaire.questionIds.length) {
+    return `expected ${questionnaire.questionIds.length} answers, got ${body.length}`;
+  }
+  const seen = new Set();
+  for (const [i, item] of body.entries()) {
+    const at = `element ${i}`;
+    if (item === null || typeof item !== 'object' || Array.isArray(item)) return `${at} is not an object`;
+    const { id, status, value, answer } = item;
+    if (!Number.isInteger(id)) return `${at}: id must be an integer`;
+    if (status !== 0 && status !== 1) return `${at}: status must be 0 or 1`;
+    if (value !== 0 && value !== 1 && value !== null) return `${at}: value must be 0, 1 or null`;
+    if (typeof answer !== 'string' || !/^[01],[01],[01]$/.test(answer)) return `${at}: answer must look like "1,0,1"`;
+    if (!questionnaire.questionIds.includes(id)) return `${at}: question ${id} is not in this questionnaire`;
+    if (seen.has(id)) return `${at}: question ${id} appears twice`;
+    seen.add(id);
+    if (status === 0 && (value !== null || answer !== '0,0,0')) {
+      return `${at}: an unanswered question must have value null and answer "0,0,0"`;
+    }
+    if (status === 1) {
+      if (value === null) return `${at}: an answered question must have a value`;
+      const q = QUESTIONS.find((x) => x.id === id);
+      const right = answer === q.status.join(',') ? 1 : 0;
+      if (right !== value)
+        return `${at}: answer ${answer} to question ${id} is ${right ? 'right' : 'wrong'}, value says ${value}`;
+    }
+  }
+  return null;
+}
+
+/**
+ * @param ctx {state, timers, log, siteBase(req) → "http://host:port/"}
+ */
+export function createServiceHandler(ctx) {
+  const { state, timers, log } = ctx;
+
+  function remember(entry) {
+    state.requests.push(entry);
+    if (state.requests.length > REQUEST_LOG_SIZE) state.requests.splice(0, state.requests.length - REQUEST_LOG_SIZE);
+  }
+
+  // Builds the normal answer of one service request as {status, type, body (text), after?}.
+  function answer(req, route, body) {
+    if (route.name === 'cnp') {
+      const student = findStudent(route.arg);
+      return student
+        ? { status: 200, value: { name: student.name } }
+        : { status: 404, value: { error: 'CNP necunoscut' } };
+    }
+    if (route.name === 'create') {
+      const { category, cursId, cnp } = parseCreateBody(parseJson(body));
+      let name = null;
+      if (cnp !== null) {
+        const student = findStudent(cnp);
+        if (!student) return { status: 404, value: { error: 'CNP necunoscut' } };
+        name = student.name;
+      }
+      const rule = category ? ORDINARY[category] : LESSON;
+      const pool = category
+        ? QUESTIONS.filter((q) => q.categories.includes(category))
+        : QUESTIONS.filter((q) => q.chapter === cursId);
+      const chosen = drawQuestions(pool, rule.total);
+      const timeout = category && state.settings.timeLimit !== null ? state.settings.timeLimit : rule.timeout;
+      state.nextId += 1;
+      const id = state.nextId;
+      const siteBase = ctx.siteBase(req);
+      return {
+        status: 200,
+        value: {
+          id,
+          name,
+          total_questions: chosen.length,
+          timeout,
+          valid_to_pass: rule.pass,
+          questions: chosen.map((q) => questionJson(q, siteBase)),
+        },
+        // Only a questionnaire that the client could actually receive is remembered.
+        commit: () => state.questionnaires.set(id, { questionIds: chosen.map((q) => q.id), category, cursId, cnp }),
+      };
+    }
+    // save
+    const questionnaire = state.questionnaires.get(route.arg);
+    if (!questionnaire) return { status: 404, value: { error: `chestionar necunoscut: ${route.arg}` } };
+    const items = parseJson(body);
+    const problem = saveProblem(items, questionnaire);
+    if (problem) throw new BadRequest(problem);
+    return { status: 200, value: { ok: true }, commit: () => state.saved.set(route.arg, items) };
+  }
+
+  function route(pathname, method) {
+    let m;
+    if (method === 'GET' && (m = /^\/api\/cnp\/([^/]+)$/.exec(pathname)))
+      return { name: 'cnp', arg: decodeURIComponent(m[1]) };
+    if (method === 'POST' && pathname === '/api/create') return { name: 'create' };
+    if (method === 'POST' && (m = /^\/api\/save\/([0-9]{1,15})$/.exec(pathname)))
+      return { name: 'save', arg: Number(m[1]) };
+    return null;
+  }
+
+  // Sends `result` as the fault says: altered content, or delayed, stalled or cut delivery.
+  async function deliver(req, res, result, fault) {
+    let status = result.status;
+    let type = JSON_TYPE;
+    let value = result.value;
+    let text = null;
+    let commit = status >= 200 && status < 300 ? result.commit : undefined;
+    switch (fault?.fault) {
+      case 'status404':
+        status = 404;
+        value = { error: 'Not found' };
+        commit = undefined;
+        break;
+      case 'status500':
+        status = 500;
+        value = { error: 'Internal server error' };
+        commit = undefined;
+        break;
+      case 'html':
+        status = 200;
+        type = 'text/html; charset=utf-8';
+        text =
+          '<!doctype html><html><head><title>Întreținere</title></head><body><h1>Site în mentenanță</h1></body></html>';
+        break;
+      case 'badjson':
+        status = 200;
+        text = '{"id": 12, "questions": [ {"id": 1,';
+        break;
+      case 'wrongtype':
+        if (status === 200 && value.questions) value = applyWrongType(value, fault.key);
+        break;
+      case 'nonint':
+        if (status === 200 && value.questions) value = { ...value, total_questions: value.total_questions + 0.5 };
+        break;
+      case 'emptyquestions':
+        if (status === 200 && value.questions) value = { ...value, questions: [] };
+        break;
+      case 'nullquestions':
+        if (status === 200 && value.questions) value = { ...value, questions: null };
+        break;
+      case 'reset':
+        commit = undefined;
+        break;
+      default:
+    }
+    const payload = Buffer.from(text ?? JSON.stringify(value), 'utf8');
+    const headers = { ...CORS, 'Content-Type': type, 'Content-Length': payload.length, 'Cache-Control': 'no-store' };
+    commit?.();
+
+    if (fault?.fault === 'slowheaders') await timers.wait(fault.ms);
+    if (res.destroyed) return;
+    if (fault?.fault === 'slowbody' || fault?.fault === 'reset') {
+      const half = Math.max(1, Math.floor(payload.length / 2));
+      res.writeHead(status, headers);
+      res.write(payload.subarray(0, half));
+      if (fault.fault === 'reset') {
+        timers.after(50, () => res.destroy());
+        return;
+      }
+      await timers.wait(fault.ms);
+      if (!res.destroyed) res.end(payload.subarray(half));
+      return;
+    }
+    res.writeHead(status, headers);
+    res.end(payload);
+  }
+
+  return async function handleService(req, res) {
+    let pathname;
+    try {
+      pathname = new URL(req.url, 'http://school').pathname;
+    } catch {
+      sendJson(res, 400, { error: 'bad request path' }, CORS);
+      return;
+    }
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, CORS);
+      res.end();
+      return;
+    }
+    let prefixFault = null;
+    const prefix = parseFaultPrefix(pathname);
+    if (prefix?.error) {
+      sendJson(res, 400, { error: prefix.error }, CORS);
+      return;
+    }
+    if (prefix) {
+      prefixFault = prefix.fault;
+      pathname = prefix.path;
+    }
+
+    let body = '';
+    try {
+      body = await readBody(req);
+    } catch (err) {
+      sendJson(res, err.status ?? 400, { error: err.message }, CORS);
+      return;
+    }
+    let logged;
+    try {
+      logged = body === '' ? null : JSON.parse(body);
+    } catch {
+      logged = body;
+    }
+    remember({ method: req.method, path: req.url, body: logged });
+
+    const r = route(pathname, req.method);
+    if (!r) {
+      sendJson(res, 404, { error: `no such service request: ${req.method} ${pathname}` }, CORS);
+      return;
+    }
+    const fault = prefixFault ?? takeFault(state.faults, r.name);
+    try {
+      // A fault that replaces the whole answer must not depend on the body being valid.
+      const replaced = ['status404', 'status500', 'html', 'badjson'].includes(fault?.fault);
+      const result = replaced ? { status: 200, value: {} } : answer(req, r, body);
+      await deliver(req, res, result, fault);
+    } catch (err) {
+      if (!(err instanceof BadRequest)) throw err;
+      log(`service: rejected ${req.method} ${pathname}: ${err.message}`, true);
+      state.problems.push({ path: pathname, message: err.message });
+      sendJson(res, err.status, { error: err.message }, CORS);
+    }
+  };
+}

@@ -1,0 +1,277 @@
+// The school's web site: lesson videos (with byte ranges), question pictures,
+// the privacy page, the app's web build, and the control endpoints for tests.
+import { createReadStream } from 'node:fs';
+import { stat } from 'node:fs/promises';
+import path from 'node:path';
+import { BadRequest, parseJson, readBody, sendJson, sendText } from './http.mjs';
+import { parseFaultRequest, takeFault } from './faults.mjs';
+import { REGISTERED_STUDENTS } from './students.mjs';
+
+const MIME = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.mp4': 'video/mp4',
+  '.wasm': 'application/wasm',
+};
+
+const PRIVACY_PAGE = `<!doctype html>
+<html lang="ro">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Politică de confidențialitate – Școala de șoferi Velorami</title>
+<style>body{font-family:sans-serif;max-width:40em;margin:2em auto;padding:0 1em;color:#2b2b2b;line-height:1.5}h1{color:#007375}</style>
+</head>
+<body>
+<h1>Politică de confidențialitate</h1>
+<p>Școala de șoferi Velorami prelucrează codul numeric personal (CNP) al cursanților numai pentru a genera chestionarele de pregătire și pentru a păstra rezultatele acestora.</p>
+<p>Aplicația păstrează pe telefon doar ultimul CNP introdus. Chestionarele publice nu cer date personale.</p>
+<p>Datele nu sunt transmise terților. Pentru ștergerea lor, scrieți-ne la adresa de e-mail a școlii.</p>
+<p>Termenii și condițiile de utilizare se aplică tuturor utilizatorilor aplicației.</p>
+</body>
+</html>
+`;
+
+const MISSING_BUILD_PAGE = `<!doctype html>
+<html lang="ro"><head><meta charset="utf-8"><title>Velorami – versiunea web lipsește</title></head>
+<body style="font-family:sans-serif;margin:2em">
+<h1>Versiunea web a aplicației nu este construită</h1>
+<p>Rulați <code>npm run build:web</code>, apoi reîncărcați pagina.</p>
+</body></html>
+`;
+
+// Files whose name carries a content hash never change under that name.
+const HASHED = /(^|\/)_expo\/static\/|[.-][0-9a-f]{8,}\.[a-z0-9]+$/i;
+
+/** Parses a Range header for a file of `size` bytes: null (serve all), {start, end} or 'bad'. */
+export function parseRange(header, size) {
+  if (!header) return null;
+  const m = /^bytes=\s*(.*)$/i.exec(header.trim());
+  if (!m) return null; // another unit: ignore the header
+  const specs = m[1].split(',').map((s) => s.trim());
+  if (specs.length !== 1) return null; // several ranges: the whole file is a valid answer
+  const r = /^(\d*)-(\d*)$/.exec(specs[0]);
+  if (!r || (r[1] === '' && r[2] === '')) return 'bad';
+  let start;
+  let end;
+  if (r[1] === '') {
+    const suffix = Number(r[2]);
+    if (suffix === 0) return 'bad';
+    start = Math.max(0, size - suffix);
+    end = size - 1;
+  } else {
+    start = Number(r[1]);
+    end = r[2] === '' ? size - 1 : Math.min(Number(r[2]), size - 1);
+    if (r[2] !== '' && Number(r[2]) < start) return 'bad';
+  }
+  if (start >= size) return 'bad';
+  return { start, end };
+}
+
+async function fileInfo(file) {
+  try {
+    const info = await stat(file);
+    return info.isFile() ? info : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Serves one file; byte ranges when `ranges` is set. */
+function sendFile(req, res, file, info, { cache, ranges = false, extraHeaders = {} }) {
+  const type = MIME[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+  const etag = `W/"${info.size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}"`;
+  const headers = {
+    'Content-Type': type,
+    'Cache-Control': cache,
+    ETag: etag,
+    'Last-Modified': info.mtime.toUTCString(),
+    ...extraHeaders,
+  };
+  if (ranges) headers['Accept-Ranges'] = 'bytes';
+  if (req.headers['if-none-match'] === etag && !req.headers.range) {
+    res.writeHead(304, headers);
+    res.end();
+    return;
+  }
+  let start = 0;
+  let end = info.size - 1;
+  let status = 200;
+  if (ranges) {
+    const range = parseRange(req.headers.range, info.size);
+    if (range === 'bad') {
+      res.writeHead(416, { ...headers, 'Content-Range': `bytes */${info.size}`, 'Content-Length': 0 });
+      res.end();
+      return;
+    }
+    if (range) {
+      ({ start, end } = range);
+      status = 206;
+      headers['Content-Range'] = `bytes ${start}-${end}/${info.size}`;
+    }
+  }
+  headers['Content-Length'] = info.size === 0 ? 0 : end - start + 1;
+  res.writeHead(status, headers);
+  if (req.method === 'HEAD' || info.size === 0) {
+    res.end();
+    return;
+  }
+  const stream = createReadStream(file, { start, end });
+  stream.on('error', () => res.destroy());
+  res.on('close', () => stream.destroy());
+  stream.pipe(res);
+}
+
+// Deterministic bytes that no video decoder accepts.
+function garbage(size) {
+  const out = Buffer.alloc(size);
+  let x = 12345;
+  for (let i = 0; i < size; i += 1) {
+    x = (x * 1103515245 + 12345) & 0x7fffffff;
+    out[i] = x >> 16;
+  }
+  return out;
+}
+
+/**
+ * @param ctx {state, root (school folder), webRoot, reset(), setServiceListening(bool)}
+ */
+export function createSiteHandler(ctx) {
+  const { state } = ctx;
+  const videosDir = path.join(ctx.root, 'site', 'videos');
+  const imagesDir = path.join(ctx.root, 'site', 'images');
+
+  async function control(req, res, pathname) {
+    const method = req.method;
+    const text = method === 'POST' ? await readBody(req) : '';
+    const body = text.trim() === '' ? null : parseJson(text);
+    let m;
+    if (pathname === '/__school/faults' && method === 'POST') {
+      const parsed = parseFaultRequest(body);
+      if (parsed.error) throw new BadRequest(parsed.error);
+      state.faults.push(parsed.fault);
+      return sendJson(res, 200, { ok: true, faults: state.faults });
+    }
+    if (pathname === '/__school/faults' && method === 'DELETE') {
+      state.faults.length = 0;
+      return sendJson(res, 200, { ok: true });
+    }
+    if (pathname === '/__school/faults' && method === 'GET') return sendJson(res, 200, state.faults);
+    if (pathname === '/__school/reset' && method === 'POST') {
+      await ctx.reset();
+      return sendJson(res, 200, { ok: true });
+    }
+    if ((m = /^\/__school\/saved\/(\d{1,15})$/.exec(pathname)) && method === 'GET') {
+      const saved = state.saved.get(Number(m[1]));
+      return saved ? sendJson(res, 200, saved) : sendJson(res, 404, { error: 'nothing saved for this id' });
+    }
+    if (pathname === '/__school/requests' && method === 'GET') return sendJson(res, 200, state.requests);
+    if (pathname === '/__school/problems' && method === 'GET') return sendJson(res, 200, state.problems);
+    if (pathname === '/__school/students' && method === 'GET') return sendJson(res, 200, REGISTERED_STUDENTS);
+    if (pathname === '/__school/settings' && method === 'POST') {
+      const limit = body?.timeLimit;
+      if (body === null || typeof body !== 'object' || !(limit === null || (Number.isInteger(limit) && limit > 0))) {
+        throw new BadRequest('body must be {"timeLimit": positive integer seconds or null}');
+      }
+      state.settings.timeLimit = limit;
+      return sendJson(res, 200, { ok: true, settings: state.settings });
+    }
+    if (pathname === '/__school/service' && method === 'POST') {
+      if (typeof body?.listening !== 'boolean') throw new BadRequest('body must be {"listening": true|false}');
+      await ctx.setServiceListening(body.listening);
+      return sendJson(res, 200, { ok: true, listening: body.listening });
+    }
+    return sendJson(res, 404, { error: `no control endpoint ${method} ${pathname}` });
+  }
+
+  async function video(req, res, id) {
+    const fault = takeFault(state.faults, 'video', id);
+    if (fault?.fault === 'notfound') return sendText(res, 404, 'Not found');
+    if (fault?.fault === 'corrupt') {
+      const bytes = garbage(64 * 1024);
+      res.writeHead(200, { 'Content-Type': 'video/mp4', 'Content-Length': bytes.length, 'Cache-Control': 'no-store' });
+      return res.end(req.method === 'HEAD' ? undefined : bytes);
+    }
+    const file = path.join(videosDir, `${id}.mp4`);
+    const info = await fileInfo(file);
+    if (!info) return sendText(res, 404, 'Not found');
+    // no-cache: a test may swap in a fault for the same address at any time.
+    sendFile(req, res, file, info, {
+      cache: 'no-cache',
+      ranges: true,
+      extraHeaders: { 'Access-Control-Allow-Origin': '*' },
+    });
+  }
+
+  async function staticFile(req, res, pathname) {
+    const root = ctx.webRoot;
+    const target = path.join(root, pathname);
+    if (target !== root && !target.startsWith(root + path.sep)) return sendText(res, 404, 'Not found');
+    const info = await fileInfo(target);
+    if (info) {
+      const rel = path.relative(root, target).split(path.sep).join('/');
+      const cache = HASHED.test(rel) ? 'public, max-age=31536000, immutable' : 'no-cache';
+      return sendFile(req, res, target, info, { cache });
+    }
+    // Client-side routes have no extension: they all get the app's page.
+    if (path.extname(pathname) !== '' && pathname !== '/') return sendText(res, 404, 'Not found');
+    const index = path.join(root, 'index.html');
+    const indexInfo = await fileInfo(index);
+    if (!indexInfo)
+      return sendText(res, 200, MISSING_BUILD_PAGE, 'text/html; charset=utf-8', { 'Cache-Control': 'no-store' });
+    return sendFile(req, res, index, indexInfo, { cache: 'no-cache' });
+  }
+
+  return async function handleSite(req, res) {
+    let pathname;
+    try {
+      pathname = decodeURIComponent(new URL(req.url, 'http://school').pathname);
+    } catch {
+      return sendText(res, 400, 'Bad request');
+    }
+    if (pathname.includes('\0')) return sendText(res, 400, 'Bad request');
+    try {
+      if (pathname.startsWith('/__school/')) return await control(req, res, pathname);
+      if (req.method !== 'GET' && req.method !== 'HEAD') {
+        return sendText(res, 405, 'Method not allowed', undefined, { Allow: 'GET, HEAD' });
+      }
+      let m;
+      if ((m = /^\/videos\/([1-8])\.mp4$/.exec(pathname))) return await video(req, res, Number(m[1]));
+      if (pathname.startsWith('/videos/')) return sendText(res, 404, 'Not found');
+      if (pathname === '/articole/termeni-conditii.php') {
+        return sendText(res, 200, PRIVACY_PAGE, 'text/html; charset=utf-8', { 'Cache-Control': 'no-cache' });
+      }
+      if ((m = /^\/images\/([a-z0-9_-]+\.(png|svg))$/.exec(pathname))) {
+        const file = path.join(imagesDir, m[1]);
+        const info = await fileInfo(file);
+        if (!info) return sendText(res, 404, 'Not found');
+        return sendFile(req, res, file, info, {
+          cache: 'public, max-age=3600',
+          extraHeaders: { 'Access-Control-Allow-Origin': '*' },
+        });
+      }
+      if (pathname.startsWith('/images/')) return sendText(res, 404, 'Not found');
+      return await staticFile(req, res, pathname);
+    } catch (err) {
+      if (!(err instanceof BadRequest)) throw err;
+      return sendJson(res, err.status, { error: err.message });
+    }
+  };
+}

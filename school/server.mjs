@@ -1,0 +1,182 @@
+// The local school: a questionnaire service and the school's web site on two
+// ports, used for development, demos and every test of the app.
+//   node school/server.mjs            (PORT, SERVICE_PORT, HOST, SCHOOL_TIME_LIMIT, WEB_ROOT)
+import { realpathSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { logRequests, trackedServer, timerSet } from './lib/http.mjs';
+import { createServiceHandler } from './lib/service.mjs';
+import { createSiteHandler } from './lib/site.mjs';
+import { REGISTERED_STUDENTS } from './lib/students.mjs';
+
+export { REGISTERED_STUDENTS } from './lib/students.mjs';
+export { QUESTIONS, CHAPTERS } from './bank/questions.mjs';
+
+const SCHOOL_DIR = path.dirname(fileURLToPath(import.meta.url));
+const REPO_DIR = path.dirname(SCHOOL_DIR);
+
+function urlHost(host) {
+  return host.includes(':') ? `[${host}]` : host;
+}
+
+const WILDCARD = new Set(['0.0.0.0', '::', '']);
+
+/**
+ * Starts both listeners.
+ * @param {object} [options]
+ * @param {number} [options.port=8080] site listener (0: any free port)
+ * @param {number} [options.servicePort=port+1] service listener (0: any free port)
+ * @param {string} [options.host='127.0.0.1']
+ * @param {string} [options.webRoot='<repo>/dist'] the app's web export
+ * @param {number|null} [options.timeLimit] seconds, replaces the time of public and student questionnaires
+ * @param {boolean} [options.quiet=false] no access log
+ * @returns {Promise<{siteUrl: string, serviceUrl: string, close(): Promise<void>, state: object}>}
+ */
+export async function startSchool(options = {}) {
+  const host = options.host ?? '127.0.0.1';
+  const port = options.port ?? 8080;
+  let servicePort = options.servicePort ?? (port === 0 ? 0 : port + 1);
+  const webRoot = path.resolve(options.webRoot ?? path.join(REPO_DIR, 'dist'));
+  const initialTimeLimit = options.timeLimit ?? null;
+  const quiet = options.quiet ?? false;
+  const log = (line) => {
+    if (!quiet) console.log(`[school] ${line}`);
+  };
+  const timers = timerSet();
+
+  const state = {
+    /** questionnaire id → saved answer array */
+    saved: new Map(),
+    /** queued faults {target, fault, times, ms, key} */
+    faults: [],
+    /** last service requests {method, path, body} */
+    requests: [],
+    /** rejected service requests {path, message} */
+    problems: [],
+    settings: { timeLimit: initialTimeLimit },
+    /** questionnaire id → {questionIds, category, cursId, cnp} */
+    questionnaires: new Map(),
+    nextId: 1000,
+    serviceListening: false,
+  };
+
+  let sitePort = port;
+  const siteBase = (req) => {
+    // Bound to every interface: pictures must use the address the client reached us by.
+    let h = host;
+    if (WILDCARD.has(host)) {
+      try {
+        h = new URL(`http://${req.headers.host ?? 'localhost'}`).hostname.replace(/^\[|\]$/g, '');
+      } catch {
+        h = 'localhost';
+      }
+    }
+    return `http://${urlHost(h)}:${sitePort}/`;
+  };
+
+  const guard = (label, handler) => (req, res) => {
+    logRequests(res, req, label, log);
+    handler(req, res).catch((err) => {
+      console.error(`[school] ${label} ${req.method} ${req.url} failed:`, err);
+      if (!res.headersSent) {
+        res.writeHead(500, { 'Content-Type': 'text/plain; charset=utf-8', 'Access-Control-Allow-Origin': '*' });
+        res.end('Internal error');
+      } else {
+        res.destroy();
+      }
+    });
+  };
+
+  const service = trackedServer(guard('service', createServiceHandler({ state, timers, log, siteBase })));
+
+  async function setServiceListening(listening) {
+    if (listening === state.serviceListening) return;
+    if (listening) {
+      servicePort = await service.listen(servicePort, host);
+      state.serviceListening = true;
+    } else {
+      state.serviceListening = false;
+      await service.close();
+    }
+  }
+
+  const site = trackedServer(
+    guard(
+      'site',
+      createSiteHandler({
+        state,
+        root: SCHOOL_DIR,
+        webRoot,
+        setServiceListening,
+        async reset() {
+          state.faults.length = 0;
+          state.saved.clear();
+          state.requests.length = 0;
+          state.problems.length = 0;
+          state.settings.timeLimit = initialTimeLimit;
+          await setServiceListening(true);
+        },
+      }),
+    ),
+  );
+
+  sitePort = await site.listen(port, host);
+  try {
+    await setServiceListening(true);
+  } catch (err) {
+    await site.close();
+    throw err;
+  }
+
+  const shownHost = urlHost(WILDCARD.has(host) ? '127.0.0.1' : host);
+  return {
+    siteUrl: `http://${shownHost}:${sitePort}/`,
+    serviceUrl: `http://${shownHost}:${servicePort}/api/`,
+    state,
+    async close() {
+      timers.clearAll();
+      await Promise.all([site.close(), service.close()]);
+      state.serviceListening = false;
+    },
+  };
+}
+
+function envInt(name, v) {
+  if (v === undefined || v === '') return undefined;
+  const n = Number(v);
+  if (!Number.isInteger(n) || n < 0) {
+    console.error(`${name} must be a whole number, got "${v}"`);
+    process.exit(2);
+  }
+  return n;
+}
+
+function isMain() {
+  if (!process.argv[1]) return false;
+  try {
+    return import.meta.url === pathToFileURL(realpathSync(process.argv[1])).href;
+  } catch {
+    return false;
+  }
+}
+
+if (isMain()) {
+  const school = await startSchool({
+    port: envInt('PORT', process.env.PORT),
+    servicePort: envInt('SERVICE_PORT', process.env.SERVICE_PORT),
+    host: process.env.HOST || undefined,
+    webRoot: process.env.WEB_ROOT || undefined,
+    timeLimit: envInt('SCHOOL_TIME_LIMIT', process.env.SCHOOL_TIME_LIMIT),
+  });
+  console.log(`Școala locală Velorami a pornit.
+  Deschideți aplicația:      ${school.siteUrl}
+  Serviciul de chestionare:  ${school.serviceUrl}
+  Cursanți înregistrați:     ${REGISTERED_STUDENTS.map((s) => `${s.cnp} (${s.name})`).join(', ')}
+Oprire: Ctrl+C`);
+  const stop = async () => {
+    await school.close();
+    process.exit(0);
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}

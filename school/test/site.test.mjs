@@ -1,0 +1,164 @@
+import assert from 'node:assert/strict';
+import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { after, before, describe, test } from 'node:test';
+import { rawRequest, withSchool } from '../testkit/school.mjs';
+
+const SCHOOL_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+describe('lesson videos', () => {
+  let school;
+  let file;
+  before(async () => {
+    school = await withSchool();
+    file = await readFile(path.join(SCHOOL_DIR, 'site', 'videos', '3.mp4'));
+  });
+  after(() => school.close());
+
+  test('a plain GET sends the whole file and announces byte ranges', async () => {
+    const res = await fetch(new URL('videos/3.mp4', school.siteUrl));
+    assert.equal(res.status, 200);
+    assert.equal(res.headers.get('content-type'), 'video/mp4');
+    assert.equal(res.headers.get('accept-ranges'), 'bytes');
+    assert.ok(Buffer.from(await res.arrayBuffer()).equals(file));
+  });
+
+  test('satisfiable ranges answer 206 with exactly those bytes', async () => {
+    const size = file.length;
+    for (const [range, start, end] of [
+      ['bytes=0-99', 0, 99],
+      ['bytes=1000-', 1000, size - 1],
+      ['bytes=-500', size - 500, size - 1],
+      ['bytes=2000-99999999', 2000, size - 1],
+      ['bytes=0-0', 0, 0],
+    ]) {
+      const res = await fetch(new URL('videos/3.mp4', school.siteUrl), { headers: { Range: range } });
+      assert.equal(res.status, 206, range);
+      assert.equal(res.headers.get('content-range'), `bytes ${start}-${end}/${size}`, range);
+      assert.equal(Number(res.headers.get('content-length')), end - start + 1, range);
+      assert.ok(Buffer.from(await res.arrayBuffer()).equals(file.subarray(start, end + 1)), range);
+    }
+  });
+
+  test('unsatisfiable or malformed ranges answer 416', async () => {
+    for (const range of [`bytes=${file.length}-`, 'bytes=500-100', 'bytes=abc', 'bytes=-0']) {
+      const res = await fetch(new URL('videos/3.mp4', school.siteUrl), { headers: { Range: range } });
+      assert.equal(res.status, 416, range);
+      assert.equal(res.headers.get('content-range'), `bytes */${file.length}`, range);
+      await res.arrayBuffer();
+    }
+  });
+
+  test('every lesson has a video; other numbers do not', async () => {
+    for (let id = 1; id <= 8; id += 1) {
+      const res = await fetch(new URL(`videos/${id}.mp4`, school.siteUrl), { method: 'HEAD' });
+      assert.equal(res.status, 200, `video ${id}`);
+    }
+    for (const name of ['0.mp4', '9.mp4', '1.webm']) {
+      const res = await fetch(new URL(`videos/${name}`, school.siteUrl));
+      assert.equal(res.status, 404, name);
+      await res.arrayBuffer();
+    }
+  });
+});
+
+describe('web build and pages', () => {
+  let school;
+  let webRoot;
+  const files = {
+    'index.html': '<!doctype html><title>Velorami</title><div id="root"></div>',
+    'favicon.ico': 'ico',
+    'manifest.webmanifest': '{}',
+    'metadata.json': '{}',
+    'assets/logo.png': 'png',
+    'assets/icon.svg': '<svg/>',
+    'assets/fonts/Roboto.4f2a6c1d9e8b7a65.ttf': 'ttf',
+    '_expo/static/js/web/entry-0123456789abcdef.js': 'console.log(1)',
+    '_expo/static/css/app-0123456789abcdef.css': 'body{}',
+  };
+  before(async () => {
+    webRoot = await mkdtemp(path.join(os.tmpdir(), 'school-web-'));
+    for (const [name, text] of Object.entries(files)) {
+      await mkdir(path.dirname(path.join(webRoot, name)), { recursive: true });
+      await writeFile(path.join(webRoot, name), text);
+    }
+    school = await withSchool({ webRoot });
+  });
+  after(async () => {
+    await school.close();
+    await rm(webRoot, { recursive: true, force: true });
+  });
+
+  test('files of the build get their media types', async () => {
+    for (const [name, type] of [
+      ['index.html', 'text/html; charset=utf-8'],
+      ['favicon.ico', 'image/x-icon'],
+      ['manifest.webmanifest', 'application/manifest+json; charset=utf-8'],
+      ['metadata.json', 'application/json; charset=utf-8'],
+      ['assets/logo.png', 'image/png'],
+      ['assets/icon.svg', 'image/svg+xml'],
+      ['assets/fonts/Roboto.4f2a6c1d9e8b7a65.ttf', 'font/ttf'],
+      ['_expo/static/js/web/entry-0123456789abcdef.js', 'text/javascript; charset=utf-8'],
+      ['_expo/static/css/app-0123456789abcdef.css', 'text/css; charset=utf-8'],
+    ]) {
+      const res = await fetch(new URL(name, school.siteUrl));
+      assert.equal(res.status, 200, name);
+      assert.equal(res.headers.get('content-type'), type, name);
+      assert.equal(await res.text(), files[name], name);
+    }
+  });
+
+  test('hashed bundles are cached for good, the page is revalidated', async () => {
+    const bundle = await fetch(new URL('_expo/static/js/web/entry-0123456789abcdef.js', school.siteUrl));
+    assert.match(bundle.headers.get('cache-control'), /immutable/);
+    const page = await fetch(school.siteUrl);
+    assert.equal(page.headers.get('cache-control'), 'no-cache');
+    const again = await fetch(school.siteUrl, { headers: { 'If-None-Match': page.headers.get('etag') } });
+    assert.equal(again.status, 304);
+    await Promise.all([bundle.text(), page.text(), again.text()]);
+  });
+
+  test('client routes fall back to the app page; missing files do not', async () => {
+    for (const route of ['/', '/home', '/legislation/3']) {
+      const res = await fetch(new URL(route, school.siteUrl));
+      assert.equal(res.status, 200, route);
+      assert.equal(await res.text(), files['index.html'], route);
+    }
+    for (const missing of ['/missing.js', '/assets/none.png']) {
+      const res = await fetch(new URL(missing, school.siteUrl));
+      assert.equal(res.status, 404, missing);
+      await res.text();
+    }
+  });
+
+  test('paths cannot escape the web build', async () => {
+    for (const p of ['/%2e%2e/%2e%2e/server.mjs', '/..%2f..%2fserver.mjs', '/images/..%2f..%2fserver.mjs']) {
+      const res = await rawRequest(new URL(p, school.siteUrl));
+      assert.notEqual(res.status, 200, p);
+      assert.doesNotMatch(res.body.toString(), /startSchool/, p);
+    }
+  });
+
+  test('the privacy page is Romanian HTML', async () => {
+    const res = await fetch(new URL('articole/termeni-conditii.php', school.siteUrl));
+    assert.equal(res.status, 200);
+    assert.equal(res.headers.get('content-type'), 'text/html; charset=utf-8');
+    assert.match(await res.text(), /Politică de confidențialitate/);
+  });
+
+  test('without a web build the page says how to make one', async () => {
+    const empty = await mkdtemp(path.join(os.tmpdir(), 'school-noweb-'));
+    const bare = await withSchool({ webRoot: empty });
+    try {
+      const res = await fetch(new URL('/legislation/2', bare.siteUrl));
+      assert.equal(res.status, 200);
+      assert.match(res.headers.get('content-type'), /^text\/html/);
+      assert.match(await res.text(), /npm run build:web/);
+    } finally {
+      await bare.close();
+      await rm(empty, { recursive: true, force: true });
+    }
+  });
+});
