@@ -30,6 +30,17 @@ module.exports = defineConfig([
     },
   },
   {
+    // Playwright fixtures are not React: their `use` is the fixture callback.
+    files: ['e2e/**/*.ts'],
+    rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },
+  },
+  {
+    files: ['web/sw.js'],
+    languageOptions: {
+      globals: { self: 'readonly', caches: 'readonly', fetch: 'readonly', URL: 'readonly', __SHELL__: 'readonly' },
+    },
+  },
+  {
     // Build-time configuration runs in Node and reads whichever setting it is asked for.
     files: ['app.config.ts'],
     rules: { 'expo/no-dynamic-env-var': 'off' },

@@ -1,7 +1,6 @@
 import { test as base, expect, type ConsoleMessage, type Page } from '@playwright/test';
+import { spawn, type ChildProcess } from 'node:child_process';
 
-// @ts-expect-error -- plain ESM module without type declarations
-import { startSchool } from '../school/server.mjs';
 import { buildDir, sitePort } from './ports';
 
 export type FaultTarget = 'cnp' | 'create' | 'save' | 'video';
@@ -15,6 +14,27 @@ export interface School {
   requests(): Promise<{ method: string; path: string; body: unknown }[]>;
   setTimeLimit(seconds: number | null): Promise<void>;
   setServiceListening(listening: boolean): Promise<void>;
+}
+
+/** Starts the local school as its own process, as `npm run school` does, and waits until it answers. */
+async function startSchoolProcess(port: number, webRoot: string): Promise<ChildProcess> {
+  const child = spawn(process.execPath, ['school/server.mjs'], {
+    env: { ...process.env, PORT: String(port), SERVICE_PORT: String(port + 1), WEB_ROOT: webRoot, SCHOOL_QUIET: '1' },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  const deadline = Date.now() + 15_000;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error(`the local school exited with ${child.exitCode}`);
+    try {
+      const response = await fetch(`http://127.0.0.1:${port}/__school/faults`);
+      if (response.ok) return child;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  child.kill();
+  throw new Error('the local school did not start');
 }
 
 async function control(siteUrl: string, method: string, path: string, body?: unknown): Promise<unknown> {
@@ -37,16 +57,11 @@ export const test = base.extend<{ consoleGuard: void; app: Page }, { school: Sch
   school: [
     async ({}, use, workerInfo) => {
       const port = sitePort(workerInfo.parallelIndex);
-      const running = await startSchool({
-        port,
-        servicePort: port + 1,
-        webRoot: buildDir(workerInfo.parallelIndex),
-        quiet: true,
-      });
-      const siteUrl: string = running.siteUrl;
+      const child = await startSchoolProcess(port, buildDir(workerInfo.parallelIndex));
+      const siteUrl = `http://127.0.0.1:${port}/`;
       const school: School = {
         siteUrl,
-        serviceUrl: running.serviceUrl,
+        serviceUrl: `http://127.0.0.1:${port + 1}/api/`,
         fault: async (target, fault, options = {}) => {
           await control(siteUrl, 'POST', 'faults', { target, fault, ...options });
         },
@@ -63,7 +78,9 @@ export const test = base.extend<{ consoleGuard: void; app: Page }, { school: Sch
         },
       };
       await use(school);
-      await running.close();
+      const exited = new Promise((resolve) => child.once('exit', resolve));
+      child.kill('SIGTERM');
+      await exited;
     },
     { scope: 'worker' },
   ],

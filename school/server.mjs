@@ -167,6 +167,7 @@ if (isMain()) {
     host: process.env.HOST || undefined,
     webRoot: process.env.WEB_ROOT || undefined,
     timeLimit: envInt('SCHOOL_TIME_LIMIT', process.env.SCHOOL_TIME_LIMIT),
+    quiet: process.env.SCHOOL_QUIET === '1',
   });
   console.log(`Școala locală Velorami a pornit.
   Deschideți aplicația:      ${school.siteUrl}

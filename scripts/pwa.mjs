@@ -1,0 +1,79 @@
+// Turns a web export into an installable web app: a manifest, the icons, and a
+// service worker that keeps the app shell for starts without a network.
+import { createHash } from 'node:crypto';
+import { copyFileSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { join, relative, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const out = process.argv[2];
+if (!out) {
+  console.error('usage: node scripts/pwa.mjs <web export folder>');
+  process.exit(2);
+}
+
+const teal = '#007375';
+
+mkdirSync(join(out, 'pwa'), { recursive: true });
+for (const name of ['icon-192.png', 'icon-512.png', 'maskable-512.png']) {
+  copyFileSync(join(root, 'assets', 'pwa', name), join(out, 'pwa', name));
+}
+
+const manifest = {
+  name: 'Velorami',
+  short_name: 'Velorami',
+  description: 'Chestionare auto, curs de legislație rutieră și contactul școlii de șoferi Velorami.',
+  lang: 'ro',
+  start_url: '/',
+  scope: '/',
+  display: 'standalone',
+  orientation: 'any',
+  background_color: teal,
+  theme_color: teal,
+  icons: [
+    { src: '/pwa/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+    { src: '/pwa/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+    { src: '/pwa/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+  ],
+};
+writeFileSync(join(out, 'manifest.webmanifest'), `${JSON.stringify(manifest, null, 2)}\n`);
+
+// Everything the export holds is the app shell: scripts, fonts, images.
+const files = [];
+const walk = (dir) => {
+  for (const name of readdirSync(dir)) {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) walk(path);
+    else files.push(path);
+  }
+};
+walk(out);
+const shell = files
+  .map((file) => `/${relative(out, file).split(sep).join('/')}`)
+  .filter((path) => !path.endsWith('.map') && !path.startsWith('/.') && path !== '/sw.js' && path !== '/metadata.json');
+const version = createHash('sha256').update(shell.join('\n')).digest('hex').slice(0, 16);
+
+const worker = readFileSync(join(root, 'web', 'sw.js'), 'utf8')
+  .replace('__VERSION__', version)
+  .replace('__SHELL__', JSON.stringify(shell.map((path) => (path === '/index.html' ? '/' : path))));
+writeFileSync(join(out, 'sw.js'), worker);
+
+const indexPath = join(out, 'index.html');
+let html = readFileSync(indexPath, 'utf8');
+if (!html.includes('rel="manifest"')) {
+  html = html.replace(
+    '</head>',
+    [
+      '<link rel="manifest" href="/manifest.webmanifest" />',
+      '<link rel="apple-touch-icon" href="/pwa/icon-192.png" />',
+      '<meta name="apple-mobile-web-app-capable" content="yes" />',
+      '<meta name="description" content="Chestionare auto și curs de legislație rutieră — școala de șoferi Velorami." />',
+      '</head>',
+    ].join('\n'),
+  );
+  html = html.replace(
+    '</body>',
+    `<script>if ('serviceWorker' in navigator) { window.addEventListener('load', function () { navigator.serviceWorker.register('/sw.js').catch(function () {}); }); }</script>\n</body>`,
+  );
+  writeFileSync(indexPath, html);
+}
