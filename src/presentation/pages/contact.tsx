@@ -1,10 +1,231 @@
-import { Text, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useState, type ComponentProps } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-// Stand-in until the screen is built.
-export function ContactPage(props: Record<string, unknown>) {
+import type { UrlLauncher } from '../../platform';
+import { SchoolProfile } from '../../school_profile';
+import { usePlatform } from '../../viewmodel/container';
+import { colors, fonts } from '../theme';
+import { ActionSheetController, ActionSheetHost } from '../widgets/action_sheet';
+import { AppScaffold } from '../widgets/app_scaffold';
+import { BasicCard } from '../widgets/basic_card';
+import { FancyBackground } from '../widgets/fancy_background';
+import { Navigate } from '../widgets/navigate';
+import { OkDialog } from '../widgets/ok_dialog';
+
+const contactImage = require('../../../assets/images/contact/contact.png') as ImageSourcePropType;
+const facebookImage = require('../../../assets/images/facebook/facebook.png') as ImageSourcePropType;
+
+const MAIL_SUBJECT = 'Contact din aplicație';
+const CANNOT_OPEN = 'Nu se poate iniția cererea';
+const NO_MAIL_CLIENT = 'Nici un client de mail detectat!';
+
+/**
+ * The mailto link (RFC 6068) with the app's subject. Only the local part is
+ * encoded: the domain after the last "@" stays as it is.
+ */
+export function mailtoLink(email: string): string {
+  const at = email.lastIndexOf('@');
+  const address = at < 0 ? encodeURIComponent(email) : `${encodeURIComponent(email.slice(0, at))}${email.slice(at)}`;
+  return `mailto:${address}?subject=${encodeURIComponent(MAIL_SUBJECT)}`;
+}
+
+/** "0744123456" → "0744.123.456". */
+export function phoneDisplay(nationalNumber: string): string {
+  return `${nationalNumber.slice(0, 4)}.${nationalNumber.slice(4, 7)}.${nationalNumber.slice(7)}`;
+}
+
+/** "0744123456" → "tel:+40744123456". */
+export function telLink(nationalNumber: string): string {
+  return `tel:+40${nationalNumber.replace(/^0/, '')}`;
+}
+
+async function _launchUrl(launcher: UrlLauncher, url: string): Promise<void> {
+  if (await launcher.canOpen(url)) {
+    await launcher.open(url);
+    return;
+  }
+  await OkDialog.alert(CANNOT_OPEN);
+}
+
+async function _launchMailto(launcher: UrlLauncher): Promise<void> {
+  const link = mailtoLink(SchoolProfile.schoolEmail);
+  if (await launcher.canOpen(link)) {
+    await launcher.open(link);
+    return;
+  }
+  await OkDialog.alert(NO_MAIL_CLIENT);
+}
+
+/** Each tap runs on its own; a launcher that fails outright gets the same message as one that cannot open. */
+function run(operation: Promise<void>): void {
+  operation.catch(() => OkDialog.alert(CANNOT_OPEN));
+}
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+interface ContactRow {
+  key: string;
+  icon: IconName | 'facebook';
+  text: string;
+  label: string;
+  textStyle: 'plain' | 'bold' | 'social';
+  onPress: () => void;
+}
+
+/** The school's address, e-mail, site, phones and social pages, each handed to the matching outside app. */
+export function ContactPage() {
+  const { urlLauncher } = usePlatform();
+  // Made once with the screen, which lives for the whole run: the chooser keeps what it learned about the apps.
+  const [sheets] = useState(() => new ActionSheetController());
+  const [navigate] = useState(() => new Navigate(urlLauncher));
+
+  const rows: ContactRow[] = [
+    {
+      key: 'address',
+      icon: 'gps-fixed',
+      text: SchoolProfile.schoolAddress,
+      label: `Adresa: ${SchoolProfile.schoolAddress}`,
+      textStyle: 'plain',
+      onPress: () => run(navigate.showActionSheet(sheets)),
+    },
+    {
+      key: 'email',
+      icon: 'email',
+      text: SchoolProfile.schoolEmail,
+      label: `E-mail: ${SchoolProfile.schoolEmail}`,
+      textStyle: 'bold',
+      onPress: () => run(_launchMailto(urlLauncher)),
+    },
+    {
+      key: 'site',
+      icon: 'public',
+      text: SchoolProfile.siteBaseUrl,
+      label: `Site: ${SchoolProfile.siteBaseUrl}`,
+      textStyle: 'plain',
+      onPress: () => run(_launchUrl(urlLauncher, SchoolProfile.siteBaseUrl)),
+    },
+    {
+      key: 'mobile',
+      icon: 'phone',
+      text: phoneDisplay(SchoolProfile.schoolPhoneMobile),
+      label: `Telefon mobil: ${phoneDisplay(SchoolProfile.schoolPhoneMobile)}`,
+      textStyle: 'plain',
+      onPress: () => run(_launchUrl(urlLauncher, telLink(SchoolProfile.schoolPhoneMobile))),
+    },
+    {
+      key: 'landline',
+      icon: 'phone',
+      text: phoneDisplay(SchoolProfile.schoolPhoneLandline),
+      label: `Telefon fix: ${phoneDisplay(SchoolProfile.schoolPhoneLandline)}`,
+      textStyle: 'plain',
+      onPress: () => run(_launchUrl(urlLauncher, telLink(SchoolProfile.schoolPhoneLandline))),
+    },
+    {
+      key: 'driving',
+      icon: 'facebook',
+      text: 'scoala-soferi-Velorami',
+      label: 'Facebook: scoala-soferi-Velorami',
+      textStyle: 'social',
+      onPress: () => run(_launchUrl(urlLauncher, SchoolProfile.socialPageDriving)),
+    },
+    {
+      key: 'moto',
+      icon: 'facebook',
+      text: 'scoala-moto-Velorami',
+      label: 'Facebook: scoala-moto-Velorami',
+      textStyle: 'social',
+      onPress: () => run(_launchUrl(urlLauncher, SchoolProfile.socialPageMoto)),
+    },
+  ];
+
+  const header = (
+    <Text style={styles.title} accessibilityRole="header">
+      Contact
+    </Text>
+  );
+
+  const content = (
+    <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
+      <View style={styles.cardSlot}>
+        <BasicCard
+          child={
+            <View>
+              <Image source={contactImage} style={styles.image} accessibilityIgnoresInvertColors />
+              <View style={styles.rows}>
+                {rows.map((row) => (
+                  <Row key={row.key} row={row} />
+                ))}
+              </View>
+            </View>
+          }
+        />
+      </View>
+    </ScrollView>
+  );
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'white' }}>
-      <Text>ContactPage {JSON.stringify(props)}</Text>
+    <>
+      <AppScaffold showBack body={<FancyBackground header={header} child={content} />} />
+      <ActionSheetHost controller={sheets} />
+    </>
+  );
+}
+
+function Row({ row }: { row: ContactRow }) {
+  const first = row.key === 'address';
+  return (
+    <View style={[styles.row, first && styles.rowTop]} testID={`contact-row-${row.key}`}>
+      <View style={first ? styles.iconBoxTall : styles.iconBox} testID={`contact-icon-${row.key}`}>
+        {row.icon === 'facebook' ? (
+          <Image source={facebookImage} style={styles.facebook} accessibilityIgnoresInvertColors />
+        ) : (
+          <MaterialIcons name={row.icon} size={20} color={colors.teal} />
+        )}
+      </View>
+      <Pressable
+        accessibilityRole="link"
+        accessibilityLabel={row.label}
+        onPress={row.onPress}
+        hitSlop={textHitSlop}
+        style={({ pressed }) => [styles.textBox, pressed && styles.pressed]}
+      >
+        <Text style={[styles.text, textStyles[row.textStyle]]}>{row.text}</Text>
+      </Pressable>
     </View>
   );
 }
+
+// The rows sit 12 apart; the slop takes each text's touch area to 44 without spreading them out.
+const textHitSlop = { top: 6, bottom: 6 };
+
+const styles = StyleSheet.create({
+  title: {
+    fontFamily: fonts.bold,
+    fontSize: 18,
+    lineHeight: 18,
+    color: colors.darkGrey,
+    textAlign: 'center',
+    paddingTop: 16,
+    paddingBottom: 8,
+  },
+  scroll: { flex: 1 },
+  scrollContent: { paddingTop: 80, paddingLeft: 8, paddingRight: 16, paddingBottom: 8 },
+  cardSlot: { alignItems: 'center' },
+  image: { width: 300, height: 160, alignSelf: 'center' },
+  rows: { marginVertical: 24, gap: 12 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  rowTop: { alignItems: 'flex-start' },
+  iconBox: { width: 40, height: 20, justifyContent: 'center' },
+  iconBoxTall: { width: 40, alignSelf: 'stretch' },
+  facebook: { width: 20, height: 20 },
+  textBox: { flex: 1, minHeight: 32, justifyContent: 'center', borderRadius: 4 },
+  pressed: { opacity: 0.6 },
+  text: { fontFamily: fonts.regular, fontSize: 13, textDecorationLine: 'underline', color: colors.darkGrey },
+});
+
+const textStyles = StyleSheet.create({
+  plain: {},
+  bold: { fontFamily: fonts.bold },
+  social: { color: colors.facebookBlue },
+});

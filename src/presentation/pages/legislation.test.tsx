@@ -1,0 +1,45 @@
+import { fireEvent, screen, within } from '@testing-library/react-native';
+
+import { loadIconFont, renderTab } from '../../../test/contact_utils';
+import { AppGlobals } from '../../viewmodel/globals';
+import { routeName } from '../routes/route_names';
+import { LegislationPage } from './legislation';
+
+const titles = [
+  'Noțiuni introductive',
+  'Indicatoare rutiere',
+  'Marcaje rutiere',
+  'Oprirea, stationarea, depășirea',
+  'Infracțiuni și contravenții',
+  'Mecanică auto',
+  'Conduită preventivă și ecologică',
+  'Norme de prim ajutor',
+];
+
+beforeAll(loadIconFont);
+
+describe('LegislationPage', () => {
+  it('lists the eight lessons from the top, numbered 1 to 8, with their titles', () => {
+    renderTab(LegislationPage);
+    const cards = screen.getAllByRole('button', { name: /^Lecția \d+:/ });
+    expect(cards.map((card) => card.props.accessibilityLabel)).toEqual(titles.map((t, i) => `Lecția ${i + 1}: ${t}`));
+    cards.forEach((card, i) => {
+      expect(within(card).getByText(String(i + 1))).toBeTruthy();
+      expect(within(card).getByText(titles[i]!)).toBeTruthy();
+    });
+  });
+
+  it.each([
+    { name: 'the card', target: 'lesson-card-5' },
+    { name: 'its arrow', target: 'lesson-arrow-5' },
+  ])('tapping $name of lesson 5 pushes its lesson on "/legislation/5"', async ({ target }) => {
+    renderTab(LegislationPage);
+    fireEvent.press(screen.getByTestId(target));
+    expect(await screen.findByTestId('lesson-route')).toHaveTextContent('/legislation/5');
+    const state = AppGlobals.rootNavKey.getRootState()!;
+    expect(state.routes.map((route) => route.name)).toEqual(['Home', 'Legislation']);
+    const top = state.routes[1]!;
+    expect(top.params).toEqual({ id: 5 });
+    expect(routeName(top)).toBe('/legislation/5');
+  });
+});

@@ -1,0 +1,68 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, fonts } from '../theme';
+
+export interface LegislationCardProps {
+  title: string;
+  number: number;
+  /** Runs with the lesson number; the whole card, arrow included, is one tap target. */
+  onTap: (number: number) => void;
+}
+
+/** A lesson of the course: its number on an amber strip, its title and a forward arrow. */
+export function LegislationCard({ title, number, onTap }: LegislationCardProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`Lecția ${number}: ${title}`}
+      onPress={() => onTap(number)}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      testID={`lesson-card-${number}`}
+    >
+      <View style={styles.strip}>
+        <View style={styles.circle}>
+          <Text style={styles.number}>{number}</Text>
+        </View>
+      </View>
+      <Text style={styles.title}>{title}</Text>
+      <View style={styles.arrow} testID={`lesson-arrow-${number}`}>
+        <MaterialIcons name="arrow-forward" size={24} color={colors.teal} />
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    height: 100,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 20,
+    backgroundColor: colors.white,
+    elevation: 2,
+    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.25)',
+  },
+  pressed: { opacity: 0.85 },
+  strip: {
+    width: 90,
+    alignSelf: 'stretch',
+    backgroundColor: colors.bandAmber,
+    borderTopLeftRadius: 20,
+    borderBottomLeftRadius: 20,
+  },
+  circle: {
+    position: 'absolute',
+    left: 30,
+    top: 25,
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  number: { fontFamily: fonts.bold, fontSize: 25, lineHeight: 30, color: colors.darkGrey },
+  title: { flex: 1, paddingHorizontal: 16, fontFamily: fonts.semiBold, fontSize: 15, color: colors.teal },
+  arrow: { paddingRight: 16 },
+});
