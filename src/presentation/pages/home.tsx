@@ -1,10 +1,79 @@
-import { Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-// Stand-in until the screen is built.
-export function HomePage(props: Record<string, unknown>) {
+import { useAppModel } from '../../viewmodel/container';
+import { colors, fonts, maxCardWidth } from '../theme';
+import { AppScaffold } from '../widgets/app_scaffold';
+import { showTab } from '../widgets/bottom_navigation';
+import { FancyBackground } from '../widgets/fancy_background';
+import { HomeCard } from '../widgets/home_card';
+
+const cards = [
+  {
+    title: 'Legislație\nRutieră',
+    image: require('../../../assets/images/legislatie_rutiera/legislatie_rutiera.png'),
+    pageIndex: 1,
+  },
+  {
+    title: 'Chestionare\nAuto',
+    image: require('../../../assets/images/chestionar_auto/chestionar_auto.png'),
+    pageIndex: 2,
+  },
+  {
+    title: 'Contact\nVelorami',
+    image: require('../../../assets/images/scoala_soferi/scoala_soferi.png'),
+    pageIndex: 3,
+  },
+] as const;
+
+/** The home tab: the school's promise and the three cards that lead to the other tabs. */
+export function HomePage() {
+  const appModel = useAppModel();
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'white' }}>
-      <Text>HomePage {JSON.stringify(props)}</Text>
-    </View>
+    <AppScaffold
+      showBack
+      body={
+        <FancyBackground
+          header={
+            <Text style={styles.header}>
+              {
+                'Cel mai complet curs de legistalație rutieră.\n Chestionare gratuite și chestionare pentru cursanții școlii.'
+              }
+            </Text>
+          }
+          child={
+            <ScrollView contentContainerStyle={styles.content}>
+              <View style={styles.headerGap} />
+              {cards.map((card, index) => (
+                <View key={card.pageIndex} style={[styles.cardSlot, index > 0 && styles.cardGap]}>
+                  <HomeCard
+                    title={card.title}
+                    image={card.image}
+                    // A tab change only: nothing is pushed.
+                    onTap={() => showTab(appModel, card.pageIndex)}
+                  />
+                </View>
+              ))}
+            </ScrollView>
+          }
+        />
+      }
+    />
   );
 }
+
+const styles = StyleSheet.create({
+  header: {
+    fontFamily: fonts.bold,
+    color: colors.darkGrey,
+    fontSize: 14,
+    lineHeight: 18.2,
+    textAlign: 'center',
+    paddingHorizontal: 16,
+    paddingTop: 12,
+  },
+  content: { padding: 16 },
+  headerGap: { height: 80 },
+  // On wide screens the cards keep the width of the app's other cards.
+  cardSlot: { width: '100%', maxWidth: maxCardWidth, alignSelf: 'center' },
+  cardGap: { marginTop: 24 },
+});

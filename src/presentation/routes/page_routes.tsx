@@ -1,5 +1,5 @@
 import { useEffect, useState, type ComponentType } from 'react';
-import { Animated, Easing, Platform } from 'react-native';
+import { Animated, Easing, StyleSheet } from 'react-native';
 
 export const FADE_DURATION_MS = 350;
 
@@ -11,14 +11,16 @@ function FadeIn({ Page }: { Page: ComponentType }) {
       toValue: 1,
       duration: FADE_DURATION_MS,
       easing: Easing.linear,
-      useNativeDriver: Platform.OS !== 'web',
+      // Driven from JS: nothing else runs while the first screen fades in, and the
+      // value then stays readable at every moment of the fade.
+      useNativeDriver: false,
     });
     animation.start();
     return () => animation.stop();
   }, [opacity]);
 
   return (
-    <Animated.View style={{ flex: 1, opacity }} testID="fade-route">
+    <Animated.View style={[styles.route, { opacity }]} testID="fade-route">
       <Page />
     </Animated.View>
   );
@@ -32,3 +34,5 @@ export const PageRoutes = {
     return FadeRoute;
   },
 };
+
+const styles = StyleSheet.create({ route: { flex: 1 } });

@@ -1,11 +1,144 @@
-import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useFocusEffect, useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useCallback, type ReactNode } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import Svg, { Path } from 'react-native-svg';
 
-import { colors } from '../theme';
+import { addBackListener } from '../../platform/back_handler';
+import type { AppModel } from '../../viewmodel/app_model';
+import { useAppModel } from '../../viewmodel/container';
+import { argb, colors } from '../theme';
+import { BottomNavigation } from './bottom_navigation';
+import { PopupMenu } from './popup_menu';
 
-// Minimal frame; the finished one draws the top bar, the Back rule and the bottom bar.
-export function AppScaffold({ body }: { body: ReactNode; showBack: boolean }) {
-  return <View style={styles.page}>{body}</View>;
+const logo = require('../../../assets/images/logo/logo.png');
+
+// Teal at 12 %: the Material pressed overlay.
+const pressedOverlay = argb(0x1f007375);
+
+export const TOP_BAR_HEIGHT = 56;
+
+type Navigation = Pick<NavigationProp<ParamListBase>, 'canGoBack' | 'goBack'>;
+
+/**
+ * The app's Back rule: pop the top route when there is one below it, else go
+ * back to the home tab, else let the system have the Back (the app closes).
+ * Returns true when the app took the action.
+ */
+export function runBackRule(navigation: Navigation, appModel: AppModel): boolean {
+  if (navigation.canGoBack()) {
+    navigation.goBack();
+    return true;
+  }
+  if (appModel.pageIndex !== 0) {
+    appModel.pageIndex = 0;
+    return true;
+  }
+  return false;
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: colors.teal } });
+function round(value: number): number {
+  return Math.round(value * 1000) / 1000;
+}
+
+/**
+ * The outline of the light band's wave under the header: from the top left
+ * down the left edge, two quadratic curves across, up the right edge.
+ */
+export function topClipperPath(width: number, height: number): string {
+  const w = (f: number) => round(f * width);
+  const h = (f: number) => round(f * height);
+  return [
+    'M0 0',
+    `L0 ${h(0.15)}`,
+    `Q${w(0.28)} 0 ${w(0.48)} ${h(0.15)}`,
+    `Q${w(0.8)} ${h(0.35)} ${width} ${h(0.13)}`,
+    `L${width} 0`,
+    'Z',
+  ].join(' ');
+}
+
+/** The wave shape, `width` × `height`, filled with `color`. */
+export function TopClipper({ width, height, color }: { width: number; height: number; color: string }) {
+  return (
+    <Svg width={width} height={height} testID="top-clipper">
+      <Path d={topClipperPath(width, height)} fill={color} />
+    </Svg>
+  );
+}
+
+export interface AppScaffoldProps {
+  body: ReactNode;
+  /** Whether the top bar may show a back arrow (it does only when there is a route to go back to). */
+  showBack: boolean;
+}
+
+/** The frame of every screen but the splash: top bar, the Back rule, the bottom bar. */
+export function AppScaffold({ body, showBack }: AppScaffoldProps) {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const appModel = useAppModel();
+  const insets = useSafeAreaInsets();
+
+  useFocusEffect(
+    useCallback(
+      () =>
+        addBackListener(
+          () => runBackRule(navigation, appModel),
+          () => navigation.canGoBack() || appModel.pageIndex !== 0,
+        ),
+      [navigation, appModel],
+    ),
+  );
+
+  const arrowShown = showBack && navigation.canGoBack();
+
+  return (
+    <View style={styles.page}>
+      <View
+        style={[styles.topBarArea, { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }]}
+      >
+        <View style={styles.topBar} accessibilityRole="toolbar">
+          <View style={styles.logoLayer}>
+            <Image source={logo} style={styles.logo} accessibilityLabel="Velorami" />
+          </View>
+          <View style={styles.leading}>
+            {arrowShown ? (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Înapoi"
+                onPress={() => runBackRule(navigation, appModel)}
+                style={({ pressed }) => [styles.iconButton, pressed && styles.iconButtonPressed]}
+                testID="scaffold-back"
+              >
+                <MaterialIcons name="arrow-back" size={24} color={colors.teal} />
+              </Pressable>
+            ) : null}
+          </View>
+          <PopupMenu />
+        </View>
+      </View>
+      <View style={styles.body}>{body}</View>
+      <BottomNavigation />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.teal },
+  topBarArea: { backgroundColor: colors.lightGrey, zIndex: 1 },
+  topBar: {
+    height: TOP_BAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 4,
+  },
+  // The logo sits in the middle of the bar whatever the buttons beside it.
+  logoLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' },
+  logo: { width: 160, height: 40 },
+  leading: { width: 48, height: 48 },
+  iconButton: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
+  iconButtonPressed: { backgroundColor: pressedOverlay },
+  body: { flex: 1 },
+});

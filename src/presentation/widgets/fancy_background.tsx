@@ -1,14 +1,29 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { colors } from '../theme';
+import { TopClipper } from './app_scaffold';
 
-// Minimal background; the finished one draws the wave under the header band.
-export function FancyBackground({ header, child }: { header: ReactNode; child: ReactNode }) {
+export const WAVE_HEIGHT = 100;
+
+export interface FancyBackgroundProps {
+  /** The screen's title block, drawn on the light band at the top. */
+  header: ReactNode;
+  /** The content, drawn over the background (screens pass a scroll view). */
+  child: ReactNode;
+}
+
+/** The light header band with its wave over the teal page; the wave goes in landscape. */
+export function FancyBackground({ header, child }: FancyBackgroundProps) {
+  const { width, height } = useWindowDimensions();
+  const landscape = width > height;
   return (
     <View style={styles.root}>
-      <View style={styles.band}>{header}</View>
-      <View style={StyleSheet.absoluteFill}>{child}</View>
+      <View style={StyleSheet.absoluteFill}>
+        <View style={styles.band}>{header}</View>
+        {landscape ? null : <TopClipper width={width} height={WAVE_HEIGHT} color={colors.lightGrey} />}
+      </View>
+      <View style={styles.front}>{child}</View>
     </View>
   );
 }
@@ -16,4 +31,6 @@ export function FancyBackground({ header, child }: { header: ReactNode; child: R
 const styles = StyleSheet.create({
   root: { flex: 1 },
   band: { backgroundColor: colors.lightGrey },
+  // The child (a scroll view) fills the whole area and scrolls over the band.
+  front: { ...StyleSheet.absoluteFill },
 });

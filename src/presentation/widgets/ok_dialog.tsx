@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { addBackListener } from '../../platform/back_handler';
@@ -61,19 +61,34 @@ export function DialogHost() {
   }, []);
 
   const top = dialogs[dialogs.length - 1];
+  const afterClose = useRef<(() => void)[]>([]);
+  const closing = useRef(new Set<number>());
+
+  // Runs once the closed dialog is off the screen: its result completes, then its action.
+  useEffect(() => {
+    for (const step of afterClose.current.splice(0)) step();
+  }, [dialogs]);
+
+  const close = useCallback((dialog: OpenDialog, runAction: boolean) => {
+    // A second tap before the dialog is gone must not run the action twice.
+    if (closing.current.has(dialog.id)) return;
+    closing.current.add(dialog.id);
+    afterClose.current.push(() => {
+      closing.current.delete(dialog.id);
+      dialog.resolve();
+      if (runAction) dialog.action?.();
+    });
+    setDialogs((list) => list.filter((d) => d.id !== dialog.id));
+  }, []);
 
   useEffect(() => {
     openCount = dialogs.length;
-    if (dialogs.length === 0) return undefined;
+    if (!top) return undefined;
     return addBackListener(() => {
-      setDialogs((list) => {
-        const last = list[list.length - 1];
-        if (last) last.resolve();
-        return list.slice(0, -1);
-      });
+      close(top, false);
       return true;
     });
-  }, [dialogs.length]);
+  }, [dialogs.length, top, close]);
 
   useEffect(
     () => () => {
@@ -84,16 +99,15 @@ export function DialogHost() {
 
   if (!top) return null;
 
-  const close = (runAction: boolean) => {
-    setDialogs((list) => list.filter((d) => d.id !== top.id));
-    top.resolve();
-    if (runAction) top.action?.();
-  };
-
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={() => close(false)}>
+    <Modal transparent animationType="fade" visible onRequestClose={() => close(top, false)}>
       <View style={styles.root}>
-        <Pressable style={StyleSheet.absoluteFill} accessibilityLabel="Închide mesajul" onPress={() => close(false)} />
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          accessibilityRole="button"
+          accessibilityLabel="Închide mesajul"
+          onPress={() => close(top, false)}
+        />
         <View style={styles.dialog} accessibilityRole="alert" accessibilityViewIsModal>
           <Text style={styles.title} accessibilityRole="header">
             {SchoolProfile.siteTitle}
@@ -103,7 +117,7 @@ export function DialogHost() {
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Ok"
-              onPress={() => close(true)}
+              onPress={() => close(top, true)}
               style={({ pressed }) => [styles.okButton, pressed && styles.okPressed]}
             >
               <Text style={styles.okLabel}>Ok</Text>

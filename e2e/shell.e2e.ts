@@ -1,0 +1,163 @@
+import { expect, test } from './fixtures';
+import { callStrip, homeCard, openAppRecordingLinks, openedLinks, shot, tab } from './shell_helpers';
+
+const HOME_TEXT = /Cel mai complet curs de legistalație rutieră\./;
+
+test.describe('the shell', () => {
+  test('after the splash the home tab shows its three cards and the call-now strip', async ({ app }) => {
+    await expect(app.getByText(HOME_TEXT)).toBeVisible();
+    for (const card of ['Legislație Rutieră', 'Chestionare Auto', 'Contact Velorami']) {
+      await expect(homeCard(app, card)).toBeVisible();
+    }
+    await expect(callStrip(app)).toBeVisible();
+    await expect(callStrip(app).getByText('Înscriere acum și ai reducere 50 lei')).toBeVisible();
+    await expect(callStrip(app).getByText('0744-123-456')).toBeVisible();
+    await expect(app.getByRole('tab')).toHaveCount(0);
+    await shot(app, 'home-360x800');
+  });
+
+  test('a home card switches the tab without pushing a route; "Acasă" brings the strip back', async ({ app }) => {
+    const before = await app.evaluate(() => ({ url: location.href }));
+    await homeCard(app, 'Chestionare Auto').click();
+    await expect(tab(app, 'Chestionar')).toHaveAttribute('aria-selected', 'true');
+    await expect(app.getByText(HOME_TEXT)).toBeHidden();
+    await expect(callStrip(app)).toHaveCount(0);
+    for (const name of ['Acasă', 'Legislație', 'Chestionar', 'Contact']) await expect(tab(app, name)).toBeVisible();
+    // No route was pushed: the address stays and the in-app back arrow does not appear.
+    expect(app.url()).toBe(before.url);
+    await expect(app.getByRole('button', { name: 'Înapoi', exact: true })).toBeHidden();
+    await shot(app, 'questionnaire-tab-360x800');
+
+    await tab(app, 'Acasă').click();
+    await expect(app.getByText(HOME_TEXT)).toBeVisible();
+    await expect(callStrip(app)).toBeVisible();
+    await expect(app.getByRole('tab')).toHaveCount(0);
+  });
+
+  test('the back arrow on a lesson pops it back to the course tab', async ({ app }) => {
+    await homeCard(app, 'Legislație Rutieră').click();
+    await app.getByText('Indicatoare rutiere').first().click();
+    const arrow = app.getByRole('button', { name: 'Înapoi', exact: true });
+    await expect(arrow).toBeVisible();
+    await shot(app, 'lesson-360x800');
+    await arrow.click();
+    await expect(arrow).toBeHidden();
+    await expect(app.getByText('Curs de legislație rutieră')).toBeVisible();
+    await expect(tab(app, 'Legislație')).toHaveAttribute('aria-selected', 'true');
+  });
+
+  test('a tab press on a lesson returns to the main navigation on that tab', async ({ app }) => {
+    await homeCard(app, 'Legislație Rutieră').click();
+    await app.getByText('Indicatoare rutiere').first().click();
+    await expect(app.getByRole('button', { name: 'Înapoi', exact: true })).toBeVisible();
+    await tab(app, 'Contact').click();
+    await expect(app.getByRole('button', { name: 'Înapoi', exact: true })).toBeHidden();
+    await expect(tab(app, 'Contact')).toHaveAttribute('aria-selected', 'true');
+    // Back now has only the tab to undo: contact → home.
+    await app.goBack();
+    await expect(callStrip(app)).toBeVisible();
+  });
+
+  test("the browser's Back follows the app's rule: lesson → course, contact → home, then out", async ({
+    app,
+    school,
+  }) => {
+    await homeCard(app, 'Legislație Rutieră').click();
+    await app.getByText('Indicatoare rutiere').first().click();
+    await expect(app.getByRole('button', { name: 'Înapoi', exact: true })).toBeVisible();
+    await app.goBack();
+    await expect(app.getByText('Curs de legislație rutieră')).toBeVisible();
+    await expect(app.getByRole('button', { name: 'Înapoi', exact: true })).toBeHidden();
+
+    await tab(app, 'Contact').click();
+    await expect(tab(app, 'Contact')).toHaveAttribute('aria-selected', 'true');
+    await app.goBack();
+    await expect(app.getByText(HOME_TEXT)).toBeVisible();
+    await expect(callStrip(app)).toBeVisible();
+    expect(app.url().startsWith(school.siteUrl)).toBe(true);
+
+    // On the home tab Back leaves the app.
+    await app.goBack();
+    await expect.poll(() => app.url()).not.toContain(new URL(school.siteUrl).host);
+  });
+
+  test('"Versiune" shows 1.0.0 in the dialog titled with the site name; Ok closes it', async ({ app }) => {
+    await app.getByRole('button', { name: 'Mai multe opțiuni' }).click();
+    const entries = app.getByRole('menuitem');
+    await expect(entries).toHaveText(['Politică de confidențialitate', 'Contact', 'Versiune']);
+    await shot(app, 'menu-360x800');
+    await app.getByRole('menuitem', { name: 'Versiune' }).click();
+    const dialog = app.getByRole('alert');
+    await expect(dialog).toBeVisible();
+    await expect(dialog.getByRole('heading')).toHaveText('velorami.ro');
+    await expect(dialog.getByText('1.0.0', { exact: true })).toBeVisible();
+    await shot(app, 'version-dialog-360x800');
+    await dialog.getByRole('button', { name: 'Ok' }).click();
+    await expect(dialog).toBeHidden();
+    await expect(app.getByText(HOME_TEXT)).toBeVisible();
+  });
+
+  test('tapping outside the menu closes it and changes nothing', async ({ app }) => {
+    await app.getByRole('button', { name: 'Mai multe opțiuni' }).click();
+    await expect(app.getByRole('menuitem', { name: 'Versiune' })).toBeVisible();
+    await app.mouse.click(40, 500);
+    await expect(app.getByRole('menuitem')).toHaveCount(0);
+    await expect(app.getByRole('alert')).toHaveCount(0);
+    await expect(app.getByText(HOME_TEXT)).toBeVisible();
+  });
+
+  test('the menu links open the privacy page and the site in a new tab, leaving the tab as it was', async ({
+    page,
+    school,
+  }) => {
+    await openAppRecordingLinks(page, school);
+    await homeCard(page, 'Contact Velorami').click();
+    await expect(tab(page, 'Contact')).toHaveAttribute('aria-selected', 'true');
+
+    await page.getByRole('button', { name: 'Mai multe opțiuni' }).click();
+    await page.getByRole('menuitem', { name: 'Politică de confidențialitate' }).click();
+    await page.getByRole('button', { name: 'Mai multe opțiuni' }).click();
+    await page.getByRole('menuitem', { name: 'Contact' }).click();
+
+    const site = school.siteUrl.endsWith('/') ? school.siteUrl : `${school.siteUrl}/`;
+    await expect
+      .poll(() => openedLinks(page))
+      .toEqual([
+        { url: `${site}articole/termeni-conditii.php`, target: '_blank' },
+        { url: site.slice(0, -1), target: '_blank' },
+      ]);
+    await expect(tab(page, 'Contact')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('menuitem')).toHaveCount(0);
+  });
+
+  test('the call-now strip dials the school', async ({ page, school }) => {
+    await openAppRecordingLinks(page, school);
+    await callStrip(page).getByText('0744-123-456').click();
+    await callStrip(page).click({ position: { x: 330, y: 40 } });
+    await expect
+      .poll(() => openedLinks(page))
+      .toEqual([
+        { url: 'tel:+40744123456', target: '_self' },
+        { url: 'tel:+40744123456', target: '_self' },
+      ]);
+    await expect(page.getByRole('alert')).toHaveCount(0);
+  });
+});
+
+test.describe('the shell on a wide screen', () => {
+  test.use({ viewport: { width: 800, height: 600 } });
+
+  test('home, a tab, the menu and a dialog look finished', async ({ app }) => {
+    await expect(app.getByText(HOME_TEXT)).toBeVisible();
+    await shot(app, 'home-800x600');
+    await homeCard(app, 'Contact Velorami').click();
+    await expect(tab(app, 'Contact')).toHaveAttribute('aria-selected', 'true');
+    await shot(app, 'contact-tab-800x600');
+    await app.getByRole('button', { name: 'Mai multe opțiuni' }).click();
+    await expect(app.getByRole('menuitem', { name: 'Versiune' })).toBeVisible();
+    await shot(app, 'menu-800x600');
+    await app.getByRole('menuitem', { name: 'Versiune' }).click();
+    await expect(app.getByRole('alert')).toBeVisible();
+    await shot(app, 'version-dialog-800x600');
+  });
+});

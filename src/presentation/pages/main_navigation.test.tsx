@@ -1,0 +1,45 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load their stand-ins lazily */
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { renderShell, stackRoutes } from '../../../test/frame_utils';
+
+jest.mock('expo-font', () => require('../../../test/loaded_fonts').loadedFonts);
+jest.mock('../pages/legislation', () => require('../../../test/frame_stand_ins').legislation);
+jest.mock('../pages/questionnaire_auto_intro', () => require('../../../test/frame_stand_ins').questionnaireIntro);
+jest.mock('../pages/contact', () => require('../../../test/frame_stand_ins').contact);
+
+describe('MainNavigation and the home cards', () => {
+  it('starts on the home tab with its cards and the call-now strip', () => {
+    renderShell();
+    expect(screen.getByText(/Cel mai complet curs de legistalație rutieră\./)).toBeVisible();
+    expect(screen.getAllByRole('button', { name: /Rutieră|Auto|Velorami/ })).toHaveLength(3);
+    expect(screen.getByTestId('call-now-strip')).toBeVisible();
+    expect(screen.queryByText('Pagina cursului')).toBeNull();
+  });
+
+  it.each([
+    { card: 'Legislație Rutieră', pageIndex: 1, page: 'Pagina cursului', tab: 'Legislație' },
+    { card: 'Chestionare Auto', pageIndex: 2, page: 'Pagina chestionarului', tab: 'Chestionar' },
+    { card: 'Contact Velorami', pageIndex: 3, page: 'Pagina de contact', tab: 'Contact' },
+  ])('"$card" shows tab $pageIndex without pushing a route', ({ card, pageIndex, page, tab }) => {
+    const { container } = renderShell();
+    fireEvent.press(screen.getByRole('button', { name: card }));
+    expect(container.appModel.pageIndex).toBe(pageIndex);
+    expect(stackRoutes()).toEqual(['Home']);
+    expect(screen.getByText(page)).toBeVisible();
+    expect(screen.queryByText(/Cel mai complet curs/)).toBeNull();
+    expect(screen.getByRole('tab', { name: tab })).toBeSelected();
+  });
+
+  it('keeps a hidden tab built: what was typed there is still there on return', () => {
+    const { container } = renderShell();
+    act(() => {
+      container.appModel.pageIndex = 2;
+    });
+    fireEvent.changeText(screen.getByLabelText('Notă pe Pagina chestionarului'), '1960523123456');
+    fireEvent.press(screen.getByRole('tab', { name: 'Contact' }));
+    expect(screen.queryByLabelText('Notă pe Pagina chestionarului')).toBeNull();
+    fireEvent.press(screen.getByRole('tab', { name: 'Chestionar' }));
+    expect(screen.getByLabelText('Notă pe Pagina chestionarului')).toHaveDisplayValue('1960523123456');
+  });
+});

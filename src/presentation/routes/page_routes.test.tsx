@@ -1,0 +1,25 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
+
+import { FADE_DURATION_MS, PageRoutes } from './page_routes';
+
+function opacity(): number {
+  return StyleSheet.flatten(screen.getByTestId('fade-route').props.style).opacity as number;
+}
+
+describe('PageRoutes.fade', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('fades the page in linearly: transparent, half at 175 ms, opaque at 350 ms', () => {
+    const Route = PageRoutes.fade(() => <Text>Acasă</Text>);
+    render(<Route />);
+    expect(screen.getByText('Acasă')).toBeTruthy();
+    expect(opacity()).toBe(0);
+    act(() => jest.advanceTimersByTime(FADE_DURATION_MS / 2));
+    expect(opacity()).toBeCloseTo(0.5, 1);
+    act(() => jest.advanceTimersByTime(FADE_DURATION_MS / 2));
+    expect(opacity()).toBe(1);
+    expect(FADE_DURATION_MS).toBe(350);
+  });
+});

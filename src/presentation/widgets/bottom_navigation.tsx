@@ -1,0 +1,152 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { PlatformServices } from '../../platform';
+import { SchoolProfile } from '../../school_profile';
+import type { AppModel } from '../../viewmodel/app_model';
+import { useAppModel, usePlatform, useWatch } from '../../viewmodel/container';
+import { popUntilNamed } from '../routes/navigation_actions';
+import { HOME_ROUTE } from '../routes/route_names';
+import { colors, fonts } from '../theme';
+import { tabItems } from './bottomnavigationbar_tabitems';
+import { OkDialog } from './ok_dialog';
+
+const callNowImage = require('../../../assets/images/call_now/9011411.png');
+
+const CANNOT_OPEN_MESSAGE = 'Nu se poate iniția cererea';
+
+/** "0744123456" → "0744-123-456". */
+export function displayPhone(nationalNumber: string): string {
+  return [nationalNumber.slice(0, 4), nationalNumber.slice(4, 7), nationalNumber.slice(7)].join('-');
+}
+
+/** "0744123456" → "tel:+40744123456". */
+export function telUrl(nationalNumber: string): string {
+  return `tel:+40${nationalNumber.replace(/^0/, '')}`;
+}
+
+function _alert(message: string): void {
+  // Nothing waits for this dialog.
+  void OkDialog.alert(message);
+}
+
+async function _launchUrl(platform: PlatformServices, url: string): Promise<void> {
+  try {
+    if (await platform.urlLauncher.canOpen(url)) {
+      await platform.urlLauncher.open(url);
+      return;
+    }
+  } catch {
+    // A launcher that fails is, for the user, one that cannot open the link.
+  }
+  _alert(CANNOT_OPEN_MESSAGE);
+}
+
+/** Through the setter, which notifies also when the tab is already shown. */
+export function showTab(appModel: AppModel, index: number): void {
+  appModel.pageIndex = index;
+}
+
+function CallNowStrip({ bottomInset }: { bottomInset: number }) {
+  const platform = usePlatform();
+  const phone = SchoolProfile.schoolPhoneMobile;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`Sună acum la ${displayPhone(phone)}`}
+      onPress={() => void _launchUrl(platform, telUrl(phone))}
+      style={[styles.strip, { height: 80 + bottomInset, paddingBottom: 16 + bottomInset }]}
+      testID="call-now-strip"
+    >
+      <View style={styles.stripTexts}>
+        <Text style={styles.stripOffer} numberOfLines={1}>
+          Înscriere acum și ai reducere 50 lei
+        </Text>
+        <Text style={styles.stripPhone} numberOfLines={1}>
+          {displayPhone(phone)}
+        </Text>
+      </View>
+      <Image source={callNowImage} style={styles.stripIcon} accessibilityIgnoresInvertColors />
+    </Pressable>
+  );
+}
+
+function TabBar({ pageIndex, bottomInset }: { pageIndex: number; bottomInset: number }) {
+  const appModel = useAppModel();
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+
+  const onTap = (index: number) => {
+    showTab(appModel, index);
+    // From a pushed screen, go back to the main navigation, which now shows the pressed tab.
+    popUntilNamed(navigation, HOME_ROUTE);
+  };
+
+  return (
+    <View style={[styles.tabBar, { paddingBottom: bottomInset }]} accessibilityRole="tablist" testID="tab-bar">
+      {tabItems.map((item, index) => {
+        const selected = index === pageIndex;
+        return (
+          <Pressable
+            key={item.label}
+            accessibilityRole="tab"
+            accessibilityLabel={item.label}
+            aria-selected={selected}
+            onPress={() => onTap(index)}
+            style={styles.tab}
+          >
+            <MaterialIcons name={item.icon} size={24} color={selected ? colors.tabSelected : colors.teal} />
+            <Text style={[styles.tabLabel, selected ? styles.tabLabelSelected : styles.tabLabelIdle]} numberOfLines={1}>
+              {item.label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+/** The bottom of every framed screen: the call-now strip on the home tab, the tab bar elsewhere. */
+export function BottomNavigation() {
+  const appModel = useWatch(useAppModel());
+  const insets = useSafeAreaInsets();
+  const pageIndex = appModel.pageIndex;
+  return pageIndex === 0 ? (
+    <CallNowStrip bottomInset={insets.bottom} />
+  ) : (
+    <TabBar pageIndex={pageIndex} bottomInset={insets.bottom} />
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: {
+    padding: 16,
+    backgroundColor: colors.lightGrey,
+    borderTopLeftRadius: 15,
+    borderTopRightRadius: 15,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  stripTexts: { flexShrink: 1, justifyContent: 'center' },
+  stripOffer: { fontFamily: fonts.regular, fontSize: 15, color: colors.teal },
+  stripPhone: { fontFamily: fonts.regular, fontSize: 20, color: colors.teal },
+  stripIcon: { width: 24, height: 24, marginLeft: 8 },
+  tabBar: {
+    flexDirection: 'row',
+    backgroundColor: colors.white,
+    elevation: 8,
+    boxShadow: '0px -1px 6px rgba(0, 0, 0, 0.16)',
+  },
+  tab: {
+    flex: 1,
+    height: 56,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 2,
+  },
+  tabLabel: { fontFamily: fonts.regular, fontSize: 12, marginTop: 2 },
+  tabLabelSelected: { color: colors.bandAmber },
+  tabLabelIdle: { color: colors.teal },
+});

@@ -1,0 +1,156 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useRef, useState } from 'react';
+import { Keyboard, Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { addBackListener } from '../../platform/back_handler';
+import { argb, colors, fonts } from '../theme';
+import { categoryList, type CategoryListItem } from './category_list_item';
+
+const ITEM_HEIGHT = 48;
+const MENU_PADDING = 8;
+const borderGrey = argb(0x61000000);
+const pressedGrey = argb(0x1f000000);
+
+export interface DropDownMenuItem {
+  value: CategoryListItem;
+  label: string;
+}
+
+/** One menu entry per item, in list order. */
+export function buildDropDownMenuItems(items: CategoryListItem[]): DropDownMenuItem[] {
+  return items.map((item) => ({ value: item, label: item.name }));
+}
+
+export interface CatDropDownProps {
+  onChangedHandler: (item: CategoryListItem) => void;
+  initialItem?: CategoryListItem | null;
+  testID?: string;
+}
+
+interface Anchor {
+  x: number;
+  y: number;
+  width: number;
+}
+
+/** The category picker: a bordered box that opens its four entries in a menu over it. */
+export function CatDropDown({ onChangedHandler, initialItem, testID }: CatDropDownProps) {
+  const [menuItems] = useState(() => buildDropDownMenuItems(categoryList()));
+  const [selected, setSelected] = useState<CategoryListItem>(
+    () => menuItems.find((entry) => entry.value.name === initialItem?.name)?.value ?? menuItems[0]!.value,
+  );
+  const [isOpen, setIsOpen] = useState(false);
+  // Where the box stands on screen; the menu stays invisible until it is known.
+  const [anchor, setAnchor] = useState<Anchor | null>(null);
+  const box = useRef<View>(null);
+  const window = useWindowDimensions();
+
+  const open = () => {
+    // An open keyboard would cover the menu.
+    Keyboard.dismiss();
+    setAnchor(null);
+    setIsOpen(true);
+    box.current?.measureInWindow((x, y, width) => {
+      if (Number.isFinite(y) && width > 0) setAnchor({ x, y, width });
+    });
+  };
+
+  const close = () => setIsOpen(false);
+
+  useEffect(() => {
+    if (!isOpen) return undefined;
+    return addBackListener(() => {
+      setIsOpen(false);
+      return true;
+    });
+  }, [isOpen]);
+
+  const pick = (item: CategoryListItem) => {
+    setIsOpen(false);
+    setSelected(item);
+    onChangedHandler(item);
+  };
+
+  const menuHeight = menuItems.length * ITEM_HEIGHT + 2 * MENU_PADDING;
+  // The menu opens over the box, with the chosen entry where the box's text was, but stays on screen.
+  const selectedIndex = Math.max(
+    0,
+    menuItems.findIndex((entry) => entry.value === selected),
+  );
+  const place = anchor ?? { x: 16, y: window.height / 2, width: window.width - 32 };
+  const wantedTop = place.y - MENU_PADDING - selectedIndex * ITEM_HEIGHT;
+  const top = Math.max(8, Math.min(wantedTop, window.height - menuHeight - 8));
+
+  return (
+    <>
+      <Pressable
+        ref={box}
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={`Categoria: ${selected.name}`}
+        accessibilityHint="Deschide lista categoriilor"
+        onPress={open}
+        style={({ pressed }) => [styles.box, pressed && styles.boxPressed]}
+      >
+        <Text style={styles.boxText} numberOfLines={1}>
+          {selected.name}
+        </Text>
+        <MaterialIcons name="arrow-drop-down" size={24} color={colors.darkGrey} />
+      </Pressable>
+      <Modal transparent visible={isOpen} animationType="fade" onRequestClose={close}>
+        <Pressable style={styles.scrim} accessibilityLabel="Închide lista" onPress={close} />
+        {isOpen ? (
+          <View
+            style={[styles.menu, { top, left: place.x, width: place.width }, !anchor && styles.unplaced]}
+            accessibilityRole="menu"
+            accessibilityLabel="Categorii"
+          >
+            {menuItems.map((entry) => (
+              <Pressable
+                key={entry.value.value}
+                accessibilityRole="menuitem"
+                accessibilityLabel={entry.label}
+                accessibilityState={{ selected: entry.value === selected }}
+                onPress={() => pick(entry.value)}
+                style={({ pressed }) => [styles.item, pressed && styles.itemPressed]}
+              >
+                <Text style={[styles.itemText, entry.value === selected && styles.itemSelected]}>{entry.label}</Text>
+              </Pressable>
+            ))}
+          </View>
+        ) : null}
+      </Modal>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    alignSelf: 'stretch',
+    minHeight: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: borderGrey,
+    borderRadius: 4,
+    paddingLeft: 12,
+    paddingRight: 4,
+    backgroundColor: colors.white,
+  },
+  boxPressed: { backgroundColor: colors.lightGrey },
+  boxText: { flex: 1, fontFamily: fonts.regular, fontSize: 16, color: colors.darkGrey },
+  scrim: { ...StyleSheet.absoluteFill },
+  menu: {
+    position: 'absolute',
+    paddingVertical: MENU_PADDING,
+    backgroundColor: colors.white,
+    borderRadius: 4,
+    elevation: 8,
+    boxShadow: '0px 5px 10px rgba(0, 0, 0, 0.25)',
+  },
+  unplaced: { opacity: 0 },
+  item: { height: ITEM_HEIGHT, justifyContent: 'center', paddingHorizontal: 16 },
+  itemPressed: { backgroundColor: pressedGrey },
+  itemText: { fontFamily: fonts.regular, fontSize: 16, color: colors.darkGrey },
+  itemSelected: { fontFamily: fonts.medium },
+});

@@ -1,0 +1,80 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+
+import { colors, fonts } from '../theme';
+
+export interface HomeCardProps {
+  /** May hold "\n" to break the title where it reads best. */
+  title: string;
+  onTap: () => void;
+  image: ImageSourcePropType;
+}
+
+/** One of the home screen's large cards: the picture on its amber band, the title, an arrow. */
+export function HomeCard({ title, onTap, image }: HomeCardProps) {
+  return (
+    <View style={styles.box}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={title.replace(/\s*\n\s*/g, ' ')}
+        onPress={onTap}
+        style={({ pressed }) => [styles.card, pressed && styles.cardPressed]}
+      >
+        <View style={styles.picturePart}>
+          <View style={styles.band} />
+          <View style={styles.circle}>
+            <Image source={image} style={styles.image} />
+          </View>
+        </View>
+        <View style={styles.titlePart}>
+          <Text style={styles.title}>{title}</Text>
+        </View>
+        {/* Drawn like an icon button, but a tap on it is a tap on the card. */}
+        <View style={styles.arrow}>
+          <MaterialIcons name="arrow-forward" size={24} color={colors.teal} />
+        </View>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { height: 160 },
+  card: {
+    flex: 1,
+    margin: 4,
+    flexDirection: 'row',
+    borderRadius: 15,
+    backgroundColor: colors.white,
+    elevation: 1,
+    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.2), 0px 1px 1px rgba(0, 0, 0, 0.14)',
+  },
+  cardPressed: { elevation: 4, boxShadow: '0px 2px 8px rgba(0, 0, 0, 0.25)' },
+  picturePart: { width: 105 },
+  band: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    bottom: 0,
+    width: 70,
+    backgroundColor: colors.bandAmber,
+    borderTopLeftRadius: 15,
+    borderBottomLeftRadius: 15,
+  },
+  circle: {
+    position: 'absolute',
+    left: 25,
+    top: 30,
+    width: 90,
+    height: 90,
+    borderRadius: 45,
+    overflow: 'hidden',
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  image: { width: 90, height: 90 },
+  titlePart: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingLeft: 16, paddingRight: 4 },
+  title: { fontFamily: fonts.medium, fontSize: 18, color: colors.teal, textAlign: 'center' },
+  arrow: { width: 48, height: 48, alignSelf: 'flex-end', alignItems: 'center', justifyContent: 'center' },
+});

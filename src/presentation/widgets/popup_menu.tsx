@@ -1,0 +1,155 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { PlatformServices } from '../../platform';
+import { addBackListener } from '../../platform/back_handler';
+import { SchoolProfile } from '../../school_profile';
+import { usePlatform } from '../../viewmodel/container';
+import { argb, colors, fonts, minTouchSize } from '../theme';
+import { choices, type CustomPopupMenu } from './custom_popup_menu';
+import { OkDialog } from './ok_dialog';
+
+// Teal at 12 %: the Material pressed overlay.
+const pressedOverlay = argb(0x1f007375);
+
+export const CANNOT_OPEN_MESSAGE = 'Nu se poate iniția cererea';
+
+export function privacyPolicyUrl(): string {
+  return `${SchoolProfile.siteBaseUrl}articole/termeni-conditii.php`;
+}
+
+export function siteRootUrl(): string {
+  return SchoolProfile.siteBaseUrl.replace(/\/$/, '');
+}
+
+async function _launchURL(platform: PlatformServices, url: string): Promise<void> {
+  if (!(await platform.urlLauncher.canOpen(url))) throw new Error(CANNOT_OPEN_MESSAGE);
+  await platform.urlLauncher.open(url);
+}
+
+function _startLaunch(platform: PlatformServices, url: string): void {
+  // Not awaited: the menu is already closed; a link that cannot be opened is reported in the dialog.
+  _launchURL(platform, url).catch(() => {
+    void OkDialog.alert(CANNOT_OPEN_MESSAGE);
+  });
+}
+
+/** Runs the action of a chosen menu entry. */
+export async function onMenuSelected(platform: PlatformServices, choice: CustomPopupMenu): Promise<void> {
+  switch (choice.key) {
+    case 'privacy_policy':
+      _startLaunch(platform, privacyPolicyUrl());
+      return;
+    case 'contact':
+      _startLaunch(platform, siteRootUrl());
+      return;
+    case 'version': {
+      let version: string;
+      try {
+        version = await platform.appInfo.versionName();
+      } catch {
+        // Without the package information there is nothing to show.
+        return;
+      }
+      void OkDialog.alert(version);
+      return;
+    }
+    default:
+      return;
+  }
+}
+
+/** The top bar's overflow button and its menu. */
+export function PopupMenu() {
+  const platform = usePlatform();
+  const insets = useSafeAreaInsets();
+  const [open, setOpen] = useState(false);
+
+  useEffect(() => {
+    if (!open) return undefined;
+    // Back (hardware or browser) closes the menu before anything else.
+    return addBackListener(() => {
+      setOpen(false);
+      return true;
+    });
+  }, [open]);
+
+  const close = () => setOpen(false);
+
+  const choose = (choice: CustomPopupMenu) => {
+    setOpen(false);
+    void onMenuSelected(platform, choice);
+  };
+
+  return (
+    <>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Mai multe opțiuni"
+        onPress={() => setOpen(true)}
+        style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+        testID="popup-menu-button"
+      >
+        <MaterialIcons name="more-vert" size={24} color={colors.teal} />
+      </Pressable>
+      {open ? (
+        <Modal transparent visible animationType="fade" onRequestClose={close} statusBarTranslucent>
+          <View style={styles.overlay}>
+            <Pressable style={StyleSheet.absoluteFill} accessibilityLabel="Închide meniul" onPress={close} />
+            <View
+              style={[styles.menu, { top: insets.top + 4, right: insets.right + 8 }]}
+              accessibilityRole="menu"
+              testID="popup-menu"
+            >
+              {choices.map((choice) => (
+                <Pressable
+                  key={choice.key}
+                  accessibilityRole="menuitem"
+                  accessibilityLabel={choice.title}
+                  onPress={() => choose(choice)}
+                  style={({ pressed }) => [styles.item, pressed && styles.itemPressed]}
+                >
+                  <Text style={styles.itemText} numberOfLines={1}>
+                    {choice.title}
+                  </Text>
+                </Pressable>
+              ))}
+            </View>
+          </View>
+        </Modal>
+      ) : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonPressed: { backgroundColor: pressedOverlay },
+  overlay: { flex: 1 },
+  menu: {
+    position: 'absolute',
+    minWidth: 112,
+    maxWidth: 280,
+    paddingVertical: 8,
+    borderRadius: 4,
+    backgroundColor: colors.white,
+    elevation: 3,
+    boxShadow: '0px 1px 8px rgba(0, 0, 0, 0.2), 0px 3px 4px rgba(0, 0, 0, 0.14)',
+  },
+  item: {
+    height: 48,
+    minHeight: minTouchSize,
+    paddingHorizontal: 16,
+    justifyContent: 'center',
+  },
+  itemPressed: { backgroundColor: pressedOverlay },
+  itemText: { fontFamily: fonts.regular, fontSize: 16, color: colors.darkGrey },
+});

@@ -1,0 +1,134 @@
+import { memo, useState } from 'react';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { Answer } from '../../domain/dto/answer';
+import type { QuestionData } from '../../domain/dto/question_data.dto';
+import type { Question } from '../../domain/entities/question';
+import { argb, colors, fonts, maxCardWidth } from '../theme';
+import { AppChooseAnswerButton } from './app_choose_answer_btn';
+import { AppSendAnswerButton } from './app_send_answer_btn';
+import { ImagePreview } from './image_preview';
+import { SpinningRing } from './spinning_ring';
+
+const overlayWhite = argb(0xd9ffffff);
+const NOTHING_CHOSEN: Choice = [false, false, false];
+
+type Choice = readonly [boolean, boolean, boolean];
+
+export interface QuestionCardProps {
+  question: QuestionData;
+  questionIsLoading: boolean;
+  onSend: (answer: Answer) => void;
+  onDefer: (question: Question) => void;
+}
+
+/** The current question with its options, the A/B/C toggles and the three actions. */
+function QuestionCardView({ question, questionIsLoading, onSend, onDefer }: QuestionCardProps) {
+  const [choice, setChoice] = useState<Choice>(NOTHING_CHOSEN);
+  const [shownFor, setShownFor] = useState(question);
+  let pending = choice;
+  // Another question starts with nothing chosen; the same one coming back keeps its choice.
+  if (shownFor !== question) {
+    setShownFor(question);
+    setChoice(NOTHING_CHOSEN);
+    pending = NOTHING_CHOSEN;
+  }
+  const { width } = useWindowDimensions();
+  const q = question.question;
+
+  const choose = (index: 0 | 1 | 2) => (chosen: boolean) =>
+    setChoice((old) => {
+      const next: [boolean, boolean, boolean] = [...old];
+      next[index] = chosen;
+      return next;
+    });
+
+  const send = () => onSend(new Answer(pending[0] ? 1 : 0, pending[1] ? 1 : 0, pending[2] ? 1 : 0));
+
+  return (
+    <View style={[styles.card, { width: Math.min(width, maxCardWidth) - 8 }]} testID="question-card">
+      <View
+        style={styles.content}
+        // While the answer is judged the overlay takes every touch.
+        pointerEvents={questionIsLoading ? 'none' : 'auto'}
+        importantForAccessibility={questionIsLoading ? 'no-hide-descendants' : 'auto'}
+        accessibilityElementsHidden={questionIsLoading}
+      >
+        <View style={styles.body}>
+          <Text style={styles.question}>{q.question}</Text>
+          {q.url !== null ? <ImagePreview url={q.url} /> : null}
+          <Text style={styles.option}>A. {q.answer1}</Text>
+          <Text style={styles.option}>B. {q.answer2}</Text>
+          <Text style={styles.option}>C. {q.answer3}</Text>
+          <View style={styles.toggles}>
+            <AppChooseAnswerButton label="A" chosen={pending[0]} onChanged={choose(0)} />
+            <AppChooseAnswerButton label="B" chosen={pending[1]} onChanged={choose(1)} />
+            <AppChooseAnswerButton label="C" chosen={pending[2]} onChanged={choose(2)} />
+          </View>
+        </View>
+        <View style={styles.band}>
+          <AppSendAnswerButton label={'Răspund\n mai târziu'} onPressed={() => onDefer(q)} />
+          <AppSendAnswerButton label={'Șterge\n răspunsul'} onPressed={() => setChoice(NOTHING_CHOSEN)} />
+          <AppSendAnswerButton label={'Trimite\n răspunsul'} onPressed={send} />
+        </View>
+      </View>
+      {questionIsLoading ? <Overlay value={question.value} /> : null}
+    </View>
+  );
+}
+
+function Overlay({ value }: { value: number | null }) {
+  const wrong = value === 0;
+  return (
+    <View style={styles.overlay} testID="question-overlay" onStartShouldSetResponder={() => true}>
+      {value !== null ? (
+        <Text style={[styles.verdict, wrong ? styles.wrong : styles.right]} accessibilityLiveRegion="polite">
+          {wrong ? 'Ai răspuns greșit!' : 'Ai răspuns corect!'}
+        </Text>
+      ) : null}
+      <SpinningRing
+        size={36}
+        strokeWidth={4}
+        color={wrong ? colors.red : colors.teal}
+        accessibilityLabel="Se trece la următoarea întrebare"
+      />
+    </View>
+  );
+}
+
+export const QuestionCard = memo(QuestionCardView);
+
+const styles = StyleSheet.create({
+  card: {
+    alignSelf: 'center',
+    margin: 4,
+    borderRadius: 15,
+    backgroundColor: colors.white,
+    elevation: 1,
+    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.2)',
+  },
+  content: { borderRadius: 15, overflow: 'hidden' },
+  body: { paddingHorizontal: 16, paddingTop: 24, paddingBottom: 16, gap: 10 },
+  question: { fontFamily: fonts.bold, fontSize: 16, lineHeight: 22, color: colors.darkGrey },
+  option: { fontFamily: fonts.bold, fontSize: 14, lineHeight: 20, color: colors.darkGrey },
+  toggles: { flexDirection: 'row', justifyContent: 'center', gap: 24, paddingTop: 8 },
+  band: {
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+    alignItems: 'center',
+    paddingVertical: 12,
+    paddingHorizontal: 4,
+    backgroundColor: colors.bandAmber,
+  },
+  overlay: {
+    ...StyleSheet.absoluteFill,
+    borderRadius: 15,
+    backgroundColor: overlayWhite,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 16,
+  },
+  verdict: { fontFamily: fonts.bold, fontSize: 22 },
+  right: { color: colors.teal },
+  wrong: { color: colors.red },
+});

@@ -1,0 +1,102 @@
+import { createContext, useCallback, useContext } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { QuestionnairePlayer } from '../../domain/entities/questionnaire_player';
+import type { QautoModel } from '../../viewmodel/qauto_model';
+import { argb, colors, fonts } from '../theme';
+import { TimeoutWidget } from './timeout';
+
+const trackGrey = argb(0x33007375);
+
+function fraction(part: number, whole: number): number {
+  if (!(whole > 0)) return 0;
+  return Math.min(1, Math.max(0, part / whole));
+}
+
+/** The elapsed share of the limit; nothing when there is no limit. */
+function elapsed(timeLeft: number, timeout: number): number {
+  return timeout > 0 ? 1 - fraction(timeLeft, timeout) : 0;
+}
+
+/** The running questionnaire's model, provided by its screen to everything drawn beneath it. */
+export const QautoModelContext = createContext<QautoModel | null>(null);
+
+export function useQautoModel(): QautoModel {
+  const model = useContext(QautoModelContext);
+  if (!model) throw new Error('Questionnaire parts must be drawn inside their screen.');
+  return model;
+}
+
+export interface QuestionnaireBoardProps {
+  player: QuestionnairePlayer | null;
+  /** Set for a questionnaire started from a lesson: no countdown, progress by answers. */
+  isLesson: boolean;
+}
+
+/** Student line, countdown or answered count, progress bar and the counters. */
+export function QuestionnaireBoard({ player, isLesson }: QuestionnaireBoardProps) {
+  const model = useQautoModel();
+  const onTick = useCallback(
+    (remaining: number) => {
+      model.updateTimeout(remaining).catch((error: unknown) => console.error('Countdown check failed:', error));
+    },
+    [model],
+  );
+
+  const correct = player?.correct ?? 0;
+  const failed = player?.failed ?? 0;
+  const total = player?.totalQuestions ?? 0;
+  const answered = `${correct + failed}/${total}`;
+  let filled = 0;
+  if (player) filled = isLesson ? fraction(correct + failed, total) : elapsed(player.timeLeft, player.timeout);
+
+  return (
+    <View style={styles.board} testID="questionnaire-board">
+      {player?.name ? <Text style={styles.student}>Cursant: {player.name}</Text> : null}
+      {isLesson ? (
+        <Text style={styles.answered}>{answered}</Text>
+      ) : (
+        <TimeoutWidget timeout={player?.timeout ?? 0} callback={onTick} />
+      )}
+      <View
+        style={styles.track}
+        accessibilityRole="progressbar"
+        accessibilityLabel={isLesson ? 'Întrebări răspunse' : 'Timp scurs'}
+        accessibilityValue={{ min: 0, max: 100, now: Math.round(filled * 100) }}
+      >
+        <View style={[styles.fill, { width: `${filled * 100}%` }]} testID="board-progress" />
+      </View>
+      <View style={styles.counters}>
+        {isLesson ? null : <Counter label="Întrebări: " value={answered} />}
+        <Counter label="Corecte: " value={String(correct)} />
+        <Counter label="Greșite: " value={String(failed)} wrong />
+      </View>
+    </View>
+  );
+}
+
+function Counter({ label, value, wrong = false }: { label: string; value: string; wrong?: boolean }) {
+  return (
+    <View style={styles.counter}>
+      <Text style={styles.counterLabel}>{label}</Text>
+      <View style={[styles.counterBox, wrong ? styles.wrongBox : styles.rightBox]}>
+        <Text style={styles.counterValue}>{value}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  board: { alignSelf: 'stretch', paddingHorizontal: 16, paddingTop: 4, paddingBottom: 8, gap: 6 },
+  student: { fontFamily: fonts.bold, fontSize: 15, color: colors.darkGrey, textAlign: 'center' },
+  answered: { fontFamily: fonts.bold, fontSize: 15, color: colors.darkGrey, textAlign: 'center' },
+  track: { height: 6, borderRadius: 3, backgroundColor: trackGrey, overflow: 'hidden' },
+  fill: { height: 6, borderRadius: 3, backgroundColor: colors.teal },
+  counters: { flexDirection: 'row', justifyContent: 'space-around', alignItems: 'center' },
+  counter: { flexDirection: 'row', alignItems: 'center' },
+  counterLabel: { fontFamily: fonts.medium, fontSize: 13, color: colors.darkGrey },
+  counterBox: { borderRadius: 4, paddingHorizontal: 6, paddingVertical: 2, minWidth: 24, alignItems: 'center' },
+  rightBox: { backgroundColor: colors.teal },
+  wrongBox: { backgroundColor: colors.red },
+  counterValue: { fontFamily: fonts.bold, fontSize: 13, color: colors.white },
+});

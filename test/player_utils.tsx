@@ -1,0 +1,87 @@
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { act } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { Dimensions, Text } from 'react-native';
+
+import type { RootStackParamList } from '../src/presentation/routes/route_names';
+import { LegislationDetailsPage } from '../src/presentation/pages/legislation_details';
+import { FullScreenRoute } from '../src/presentation/widgets/player/src/full_screen_route';
+import type { AppContainer } from '../src/viewmodel/container';
+import { AppGlobals } from '../src/viewmodel/globals';
+import { fakePlaybackService } from './fake_playback';
+import { renderWithContainer, testContainer } from './test_utils';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function QuestionnaireStandIn({ route }: NativeStackScreenProps<RootStackParamList, 'QuestionnaireAuto'>) {
+  return <Text>{`Chestionar ${JSON.stringify(route.params)}`}</Text>;
+}
+
+function LessonRoute({ route }: NativeStackScreenProps<RootStackParamList, 'Legislation'>) {
+  return <LegislationDetailsPage number={route.params.id} />;
+}
+
+/** A container whose playback service hands out fake playbacks (in `playbacks.created`). */
+export function playerContainer(setup?: Parameters<typeof fakePlaybackService>[0]) {
+  const playbacks = fakePlaybackService(setup);
+  const container = testContainer({ platform: { playback: playbacks } });
+  return {
+    container,
+    playbacks,
+    screen: container.platform.screenControl as jest.Mocked<AppContainer['platform']['screenControl']>,
+  };
+}
+
+/**
+ * The app's route stack, reduced: `host` on the first route ("Home"), lessons,
+ * a questionnaire stand-in and the real full-screen player route.
+ */
+export function renderPlayerStack(host: ReactElement | null, container: AppContainer, firstLesson?: number) {
+  const Host = () => host;
+  return renderWithContainer(
+    <Stack.Navigator
+      initialRouteName={firstLesson === undefined ? 'Home' : 'Legislation'}
+      screenOptions={{ headerShown: false, animation: 'none' }}
+    >
+      <Stack.Screen name="Home" component={Host} />
+      <Stack.Screen
+        name="Legislation"
+        component={LessonRoute}
+        {...(firstLesson === undefined ? {} : { initialParams: { id: firstLesson } })}
+      />
+      <Stack.Screen name="QuestionnaireAuto" component={QuestionnaireStandIn} />
+      <Stack.Screen name="FullScreenPlayer" component={FullScreenRoute} options={{ presentation: 'fullScreenModal' }} />
+    </Stack.Navigator>,
+    container,
+  );
+}
+
+/** The route names on the stack, bottom first ("Legislation:3" for a lesson). */
+export function stackNames(): string[] {
+  return (AppGlobals.rootNavKey.getRootState()?.routes ?? []).map((route) => {
+    const id = (route.params as { id?: number } | undefined)?.id;
+    return id === undefined ? route.name : `${route.name}:${id}`;
+  });
+}
+
+const original = Dimensions.get('window');
+
+/** Sets what `useWindowDimensions` reports, as turning the device would. */
+export function setWindow(width: number, height: number): void {
+  act(() => {
+    Dimensions.set({ window: { ...original, width, height }, screen: { ...original, width, height } });
+  });
+}
+
+export function restoreWindow(): void {
+  act(() => {
+    Dimensions.set({ window: original, screen: original });
+  });
+}
+
+/** Runs timers and settles the promises they start. */
+export async function advance(ms: number): Promise<void> {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
