@@ -9,6 +9,7 @@ import { AppService } from './data/app_service';
 import type { PlatformServices } from './platform';
 import { defaultPlatform } from './platform/default_platform';
 import { backStateChanged } from './platform/back_handler';
+import { markMoment } from './platform/timing';
 import { installWebBackBridge } from './platform/web_back_bridge';
 import { appFonts } from './presentation/fonts';
 import { AppNavigator } from './presentation/routes/app_navigator';
@@ -42,6 +43,7 @@ export function App() {
     appModel
       .init()
       .then(() => {
+        markMoment('velorami:cnp-read');
         if (cancelled) return;
         timer = setTimeout(() => setWaitOver(true), SPLASH_WAIT_MS);
       })

@@ -1,10 +1,229 @@
-import { Text, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
-// Stand-in until the screen is built.
-export function QuestionnaireAutoPage(props: Record<string, unknown>) {
+import type { Answer } from '../../domain/dto/answer';
+import { AppError } from '../../viewmodel/abstract_model';
+import { useAppService, useWatch } from '../../viewmodel/container';
+import { QautoModel } from '../../viewmodel/qauto_model';
+import type { RootStackParamList } from '../routes/route_names';
+import { colors, fonts } from '../theme';
+import { AppButton } from '../widgets/app_btn';
+import { AppScaffold } from '../widgets/app_scaffold';
+import { BasicCard } from '../widgets/basic_card';
+import { FancyBackground } from '../widgets/fancy_background';
+import { OkDialog } from '../widgets/ok_dialog';
+import { QuestionCard } from '../widgets/question_card';
+import { QautoModelContext, QuestionnaireBoard, useQautoModel } from '../widgets/questionnaire_board';
+import { SpinningRing } from '../widgets/spinning_ring';
+import { QuestionnaireCorrectPage } from './questionnaire_correct';
+import { QuestionnaireFailedPage } from './questionnaire_failed';
+
+export { QautoModelContext, useQautoModel } from '../widgets/questionnaire_board';
+
+type Navigation = NativeStackNavigationProp<RootStackParamList>;
+
+/**
+ * Redraws the caller only when `read` gives another value, so a countdown tick
+ * (which notifies) leaves alone what does not depend on the time.
+ */
+function useModelValue<T>(model: QautoModel, read: (model: QautoModel) => T): T {
+  const snapshot = () => read(model);
+  return useSyncExternalStore(model.subscribe, snapshot, snapshot);
+}
+
+/** The result to show in place of the screen, the failed save, or null while the run goes on. */
+function decision(model: QautoModel): 'correct' | 'failed' | AppError | null {
+  const p = model.player;
+  if (!p || p.win === null || model.questionnaireIsLoading || model.questionIsLoading) return null;
+  if (model.error) return model.error;
+  return p.win ? 'correct' : 'failed';
+}
+
+function reportFailure(error: unknown): void {
+  console.error('Questionnaire step failed:', error);
+}
+
+/** Sends the answer, or asks for a choice when nothing was chosen. */
+export async function _sendAnswer(model: QautoModel, answer: Answer): Promise<void> {
+  if (answer.answerA !== 0 || answer.answerB !== 0 || answer.answerC !== 0) {
+    await model.sendAnswer(answer);
+    return;
+  }
+  await OkDialog.alert('Alege o variantă de răspuns');
+}
+
+export interface QuestionnaireAutoPageProps {
+  category: string | null;
+  cursId: number | null;
+  cnp: string | null;
+}
+
+/** Runs one questionnaire: creation, questions with the board, then the result in place of the screen. */
+export function QuestionnaireAutoPage({ category, cursId, cnp }: QuestionnaireAutoPageProps) {
+  const service = useAppService();
+  const [model] = useState(() => new QautoModel(service));
+  const navigation = useNavigation<Navigation>();
+  const [headerHeight, setHeaderHeight] = useState(0);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    model.init(category, cursId, cnp).catch(reportFailure);
+    return () => {
+      mounted.current = false;
+      model.dispose();
+    };
+  }, [model, category, cursId, cnp]);
+
+  const decided = useModelValue(model, decision);
+
+  // A failed save is told once; "Ok" then leaves the screen.
+  const toldError = useRef<AppError | null>(null);
+  useEffect(() => {
+    if (!(decided instanceof AppError) || toldError.current === decided) return;
+    toldError.current = decided;
+    OkDialog.alert(decided.message, {
+      action: () => {
+        if (mounted.current && navigation.isFocused()) navigation.pop();
+      },
+    }).catch(reportFailure);
+  }, [decided, navigation]);
+
+  const retry = useCallback(() => {
+    model.init(category, cursId, cnp).catch(reportFailure);
+  }, [model, category, cursId, cnp]);
+
+  const onHeaderLayout = useCallback((event: LayoutChangeEvent) => {
+    setHeaderHeight(Math.ceil(event.nativeEvent.layout.height));
+  }, []);
+
+  if (decided === 'correct' || decided === 'failed') {
+    const Result = decided === 'correct' ? QuestionnaireCorrectPage : QuestionnaireFailedPage;
+    return (
+      <QautoModelContext.Provider value={model}>
+        <Result qautoModel={model} cursId={cursId} />
+      </QautoModelContext.Provider>
+    );
+  }
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'white' }}>
-      <Text>QuestionnaireAutoPage {JSON.stringify(props)}</Text>
+    <QautoModelContext.Provider value={model}>
+      <AppScaffold
+        showBack
+        body={
+          <FancyBackground
+            header={<QuestionnaireHeader isLesson={cursId !== null} onLayout={onHeaderLayout} />}
+            child={<QuestionnaireBody retry={retry} topInset={headerHeight} />}
+          />
+        }
+      />
+    </QautoModelContext.Provider>
+  );
+}
+
+/** The title and the board; watches the model, so it follows every tick. */
+function QuestionnaireHeader({
+  isLesson,
+  onLayout,
+}: {
+  isLesson: boolean;
+  onLayout: (event: LayoutChangeEvent) => void;
+}) {
+  const model = useWatch(useQautoModel());
+  return (
+    <View style={styles.header} onLayout={onLayout}>
+      <Text style={styles.title} accessibilityRole="header">
+        Chestionar auto
+      </Text>
+      <QuestionnaireBoard player={model.player} isLesson={isLesson} />
     </View>
   );
 }
+
+/** The waiting card, the creation error with its retry, or the current question. */
+function QuestionnaireBody({ retry, topInset }: { retry: () => void; topInset: number }) {
+  const model = useQautoModel();
+  const waiting = useModelValue(model, (m) => m.questionnaireIsLoading || m.player === null);
+  const error = useModelValue(model, (m) => m.error);
+  const current = useModelValue(model, (m) => m.player?.currentQuestion ?? null);
+  const questionIsLoading = useModelValue(model, (m) => m.questionIsLoading);
+
+  const onSend = useCallback(
+    (answer: Answer) => {
+      _sendAnswer(model, answer).catch(reportFailure);
+    },
+    [model],
+  );
+  const onDefer = useCallback(() => {
+    model.nextQuestion().catch(reportFailure);
+  }, [model]);
+
+  let content;
+  if (waiting) {
+    content = <WaitingCard message={error?.message ?? 'Vă rugăm așteptați...'} retry={error ? retry : null} />;
+  } else if (current) {
+    content = (
+      <QuestionCard question={current} questionIsLoading={questionIsLoading} onSend={onSend} onDefer={onDefer} />
+    );
+  } else {
+    // Only behind the failed-save dialog: the run is over and no question is left to show.
+    content = <WaitingCard message={error?.message ?? 'Vă rugăm așteptați...'} retry={null} spinner={!error} />;
+  }
+
+  return (
+    <ScrollView
+      style={styles.scroll}
+      contentContainerStyle={[styles.scrollContent, { paddingTop: topInset + 28 }]}
+      keyboardShouldPersistTaps="handled"
+    >
+      {content}
+    </ScrollView>
+  );
+}
+
+function WaitingCard({
+  message,
+  retry,
+  spinner = true,
+}: {
+  message: string;
+  retry: (() => void) | null;
+  spinner?: boolean;
+}) {
+  return (
+    <BasicCard
+      child={
+        <View style={styles.waiting} testID="waiting-card">
+          <Text style={styles.waitingText} accessibilityLiveRegion="polite">
+            {message}
+          </Text>
+          {spinner ? <SpinningRing size={36} strokeWidth={4} color={colors.teal} /> : null}
+          {retry ? (
+            <View style={styles.retry}>
+              <AppButton text="Reîncercați" onPressed={retry} />
+            </View>
+          ) : null}
+        </View>
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { paddingTop: 12 },
+  title: {
+    fontFamily: fonts.bold,
+    fontSize: 20,
+    color: colors.darkGrey,
+    textAlign: 'center',
+    paddingHorizontal: 16,
+    paddingBottom: 4,
+  },
+  scroll: { flex: 1 },
+  scrollContent: { alignItems: 'center', paddingBottom: 24, paddingHorizontal: 0 },
+  waiting: { alignItems: 'center', gap: 16, paddingVertical: 8 },
+  waitingText: { fontFamily: fonts.bold, fontSize: 16, color: colors.darkGrey, textAlign: 'center' },
+  retry: { alignSelf: 'stretch', paddingHorizontal: 8 },
+});

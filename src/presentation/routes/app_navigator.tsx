@@ -7,6 +7,7 @@ import { QuestionnaireAutoIntroPage } from '../pages/questionnaire_auto_intro';
 import { QuestionnaireExplicationPage } from '../pages/questionnaire_explication';
 import { SplashPage } from '../pages/splash_page';
 import { FullScreenRoute } from '../widgets/player/src/full_screen_route';
+import { markMoment } from '../../platform/timing';
 import { PageRoutes } from './page_routes';
 import type { RootStackParamList } from './route_names';
 
@@ -14,7 +15,10 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 type Props<K extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, K>;
 
-const HomeRoute = PageRoutes.fade(() => <MainNavigation />);
+const HomeRoute = PageRoutes.fade(
+  () => <MainNavigation />,
+  () => markMoment('velorami:home-opaque'),
+);
 
 function LessonRoute({ route }: Props<'Legislation'>) {
   return <LegislationDetailsPage number={route.params.id} />;

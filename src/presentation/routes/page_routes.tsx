@@ -3,7 +3,7 @@ import { Animated, Easing, StyleSheet } from 'react-native';
 
 export const FADE_DURATION_MS = 350;
 
-function FadeIn({ Page }: { Page: ComponentType }) {
+function FadeIn({ Page, onOpaque }: { Page: ComponentType; onOpaque?: () => void }) {
   const [opacity] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
@@ -15,9 +15,11 @@ function FadeIn({ Page }: { Page: ComponentType }) {
       // value then stays readable at every moment of the fade.
       useNativeDriver: false,
     });
-    animation.start();
+    animation.start(({ finished }) => {
+      if (finished) onOpaque?.();
+    });
     return () => animation.stop();
-  }, [opacity]);
+  }, [opacity, onOpaque]);
 
   return (
     <Animated.View style={[styles.route, { opacity }]} testID="fade-route">
@@ -28,9 +30,9 @@ function FadeIn({ Page }: { Page: ComponentType }) {
 
 export const PageRoutes = {
   /** A screen that enters with a linear 350 ms fade from transparent to opaque. */
-  fade(page: () => React.ReactElement): ComponentType {
+  fade(page: () => React.ReactElement, onOpaque?: () => void): ComponentType {
     const Page = () => page();
-    const FadeRoute = () => <FadeIn Page={Page} />;
+    const FadeRoute = () => <FadeIn Page={Page} {...(onOpaque ? { onOpaque } : {})} />;
     return FadeRoute;
   },
 };

@@ -118,7 +118,7 @@ describe('QuestionCard', () => {
     if (text) expect(screen.getByText(text)).toHaveStyle({ color });
     else expect(screen.queryByText(/Ai răspuns/)).toBeNull();
     const ring = screen.getByLabelText('Se trece la următoarea întrebare');
-    const arc = ring.findAll((node) => typeof node.props.stroke === 'string')[0];
+    const arc = ring.findAll((node: { props: { stroke?: unknown } }) => typeof node.props.stroke === 'string')[0];
     expect(arc?.props.stroke).toBe(color);
   });
 

@@ -1,0 +1,195 @@
+// The list server.mjs re-exports; its own module has no top-level await, so a test can load it.
+import { REGISTERED_STUDENTS } from '../school/lib/students.mjs';
+import { expect, test } from './fixtures';
+import {
+  answer,
+  answerWith,
+  currentQuestion,
+  openIntro,
+  pickCategory,
+  rightLetters,
+  shot,
+  startAndRead,
+  startButton,
+  withControlDigit,
+  wrongLetters,
+  type CreatedQuestion,
+} from './questionnaire_helpers';
+
+const student = (REGISTERED_STUDENTS as { cnp: string; name: string }[])[0]!;
+
+const dialog = (page: import('@playwright/test').Page, message: string) =>
+  page.getByRole('alert').filter({ hasText: message });
+
+async function closeWithOk(page: import('@playwright/test').Page) {
+  await page.getByRole('button', { name: 'Ok', exact: true }).click();
+  await expect(page.getByRole('alert')).toHaveCount(0);
+}
+
+/** The explanation cards' questions, top to bottom. */
+async function explainedQuestions(page: import('@playwright/test').Page): Promise<string[]> {
+  await expect(page.getByRole('heading', { name: 'Explicații răspunsuri greșite' })).toBeVisible();
+  const cards = page.getByTestId('explication-card');
+  const texts = await cards.allInnerTexts();
+  return texts.map((t) => t.split('\n')[0]!.trim());
+}
+
+test.describe('questionnaires', () => {
+  test('a public questionnaire passed, with a deferral, the save and the explanations', async ({ app, school }) => {
+    await openIntro(app);
+    // Let the tab's fade-in finish before the picture is taken.
+    await app.waitForTimeout(500);
+    await shot(app, 'quiz-intro');
+    await pickCategory(app, 'public', 'E');
+    const created = await startAndRead(app, 'public');
+    expect(created.total_questions).toBe(11);
+    await expect(app.getByText('Timp rămas: 15:00')).toBeVisible();
+    await expect(app.getByText('Timp rămas: 14:5', { exact: false })).toBeVisible();
+
+    // Put the first question off: the second comes, the first returns last.
+    const deferred = await currentQuestion(app, created);
+    expect(deferred.id).toBe(created.questions[0]!.id);
+    await app.getByRole('button', { name: 'Răspund mai târziu' }).click();
+    await expect(app.getByTestId('question-card')).toContainText(created.questions[1]!.question);
+
+    const wrong: CreatedQuestion[] = [];
+    let pictureShot = false;
+    for (let i = 0; i < created.total_questions; i += 1) {
+      const q = await currentQuestion(app, created);
+      if (i === created.total_questions - 1) expect(q.id).toBe(deferred.id);
+      if (!pictureShot && q.url) {
+        await expect(app.getByTestId('question-card').getByAltText('Imaginea întrebării')).toBeVisible();
+        await expect(app.getByText('Încărcare imagine...')).toBeHidden();
+        await shot(app, 'quiz-question-picture');
+        pictureShot = true;
+      }
+      // Two wrong answers still pass (9 of 11 needed).
+      const right = i !== 1 && i !== 4;
+      await answerWith(app, right ? rightLetters(q) : wrongLetters(q), i === 0 ? { shotOverlay: 'quiz-overlay' } : {});
+      if (!right) wrong.push(q);
+    }
+    await expect(app.getByText('Felicitări! Ai fost admis')).toBeVisible();
+    await expect(app.getByText('Categorie chestionar: E')).toBeVisible();
+    await expect(app.getByText('Număr răspunsuri corecte: 9')).toBeVisible();
+    await expect(app.getByText('Număr de întrebări ale chestionarului: 11')).toBeVisible();
+    await shot(app, 'quiz-admitted');
+
+    // The school got every answer, the deferred question last.
+    const saved = (await school.saved(created.id)) as { id: number; status: number; value: number; answer: string }[];
+    expect(saved).toHaveLength(11);
+    expect(saved.at(-1)!.id).toBe(deferred.id);
+    expect(saved.filter((s) => s.value === 0).map((s) => s.id)).toEqual(wrong.map((q) => q.id));
+    expect(saved.every((s) => s.status === 1)).toBe(true);
+
+    await app.getByRole('button', { name: 'Explicații răspunsuri greșite' }).click();
+    expect(await explainedQuestions(app)).toEqual(wrong.map((q) => q.question));
+    await shot(app, 'quiz-explanations');
+    await app.getByText('ÎNAPOI', { exact: true }).click();
+    await expect(app.getByText('Felicitări! Ai fost admis')).toBeVisible();
+    // A new intro screen takes the questionnaire's place (the tab's own stays below it).
+    await app.getByRole('button', { name: 'Încearcă încă un chestionar' }).click();
+    await expect(app.getByText('Chestionare publice').filter({ visible: true })).toHaveCount(1);
+    await expect(app.getByText('Felicitări! Ai fost admis')).toHaveCount(0);
+  });
+
+  test('a public questionnaire failed by the fifth wrong answer', async ({ app }) => {
+    await openIntro(app);
+    await pickCategory(app, 'public', 'B');
+    const created = await startAndRead(app, 'public');
+    expect(created.total_questions).toBe(26);
+    const wrong: CreatedQuestion[] = [];
+    await answer(app, created, true);
+    for (let i = 0; i < 5; i += 1) {
+      await expect(app.getByText('Ne pare rău, mai trebuie să exersezi')).toBeHidden();
+      wrong.push(await answer(app, created, false));
+    }
+    await expect(app.getByText('Ne pare rău, mai trebuie să exersezi')).toBeVisible();
+    await expect(app.getByText('Rezultat chestionar auto')).toBeVisible();
+    await expect(app.getByText('Număr răspunsuri corecte: 1')).toBeVisible();
+    await shot(app, 'quiz-failed');
+    await app.getByRole('button', { name: 'Explicații răspunsuri greșite' }).click();
+    expect(await explainedQuestions(app)).toEqual(wrong.map((q) => q.question));
+    await shot(app, 'quiz-explanations-failed');
+  });
+
+  test('a student questionnaire names the student', async ({ app, school }) => {
+    await openIntro(app);
+    await app.getByLabel('CNP cursant').fill(student.cnp);
+    await pickCategory(app, 'student', 'A');
+    const created = await startAndRead(app, 'student');
+    expect(created.name).toBe(student.name);
+    await expect(app.getByText(`Cursant: ${student.name}`)).toBeVisible();
+    const requests = await school.requests();
+    expect(requests.find((r) => r.method === 'POST' && r.path.endsWith('/create'))?.body).toEqual({
+      category: 'A',
+      curs_id: null,
+      cnp: student.cnp,
+    });
+    // Back to the intro: the category is still chosen.
+    await app.goBack();
+    await expect(app.getByText('Chestionare publice')).toBeVisible();
+    await expect(app.getByTestId('student-category')).toHaveAttribute('aria-label', 'Categoria: A');
+  });
+
+  test('the intro refuses a missing category, an invalid CNP and a CNP the school does not know', async ({ app }) => {
+    await openIntro(app);
+    await app.getByLabel('CNP cursant').fill('123');
+    await startButton(app, 'student').click();
+    await expect(dialog(app, 'Alege o categorie!')).toBeVisible();
+    await closeWithOk(app);
+
+    await pickCategory(app, 'student', 'B');
+    await startButton(app, 'student').click();
+    await expect(dialog(app, 'Cnp invalid!')).toBeVisible();
+    await closeWithOk(app);
+
+    const unknown = withControlDigit('199123140001');
+    await app.getByLabel('CNP cursant').fill(unknown);
+    await startButton(app, 'student').click();
+    await expect(dialog(app, 'CNP-ul nu este înregistrat la această scoală!')).toBeVisible();
+    await closeWithOk(app);
+    await expect(app.getByText('Va rugam asteptati...')).toBeHidden();
+    await expect(app.getByLabel('CNP cursant')).toHaveValue(unknown);
+
+    await startButton(app, 'public').click();
+    await expect(dialog(app, 'Alege o categorie!')).toBeVisible();
+    await closeWithOk(app);
+  });
+
+  test('a short time limit runs out and decides the run', async ({ app, school }) => {
+    await school.setTimeLimit(3);
+    await openIntro(app);
+    await pickCategory(app, 'public', 'A');
+    const created = await startAndRead(app, 'public');
+    await answer(app, created, true);
+    await expect(app.getByText('Ne pare rău, mai trebuie să exersezi')).toBeVisible({ timeout: 8000 });
+    await expect(app.getByText('Număr răspunsuri corecte: 1')).toBeVisible();
+    const saved = (await school.saved(created.id)) as { status: number }[];
+    expect(saved.filter((s) => s.status === 1)).toHaveLength(1);
+    // Unanswered questions are not explained.
+    await app.getByRole('button', { name: 'Explicații răspunsuri greșite' }).click();
+    expect(await explainedQuestions(app)).toEqual([]);
+  });
+
+  test('a failing create shows "Eroare server!" and "Reîncercați" recovers', async ({ app, school }) => {
+    await school.fault('create', 'status500', { times: 1 });
+    await openIntro(app);
+    await pickCategory(app, 'public', 'B');
+    await startButton(app, 'public').click();
+    await expect(app.getByText('Eroare server!')).toBeVisible();
+    await app.getByRole('button', { name: 'Reîncercați' }).click();
+    await expect(app.getByTestId('question-card')).toBeVisible();
+  });
+
+  test('a failing save shows its dialog and "Ok" leaves the screen', async ({ app, school }) => {
+    await school.setTimeLimit(2);
+    await school.fault('save', 'status500');
+    await openIntro(app);
+    await pickCategory(app, 'public', 'E');
+    await startButton(app, 'public').click();
+    await expect(dialog(app, 'Eroare server!')).toBeVisible({ timeout: 8000 });
+    await closeWithOk(app);
+    await expect(app.getByText('Chestionare publice')).toBeVisible();
+    await expect(app.getByText('Chestionar auto', { exact: true })).toHaveCount(0);
+  });
+});

@@ -1,0 +1,98 @@
+import { expect, type Page } from '@playwright/test';
+
+export interface CreatedQuestion {
+  id: number;
+  question: string;
+  url: string | null;
+  status_answer1: number;
+  status_answer2: number;
+  status_answer3: number;
+}
+
+export interface Created {
+  id: number;
+  name: string | null;
+  total_questions: number;
+  timeout: number;
+  valid_to_pass: number;
+  questions: CreatedQuestion[];
+}
+
+export const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/.artifacts/${name}.png` });
+
+/** A CNP that passes the app's check (control digit included) for the 12 digits given. */
+export function withControlDigit(first12: string): string {
+  const weights = [2, 7, 9, 1, 4, 6, 3, 5, 8, 2, 7, 9];
+  const sum = weights.reduce((s, w, i) => s + w * Number(first12[i]), 0);
+  const control = sum % 11 === 10 ? 1 : sum % 11;
+  return `${first12}${control}`;
+}
+
+/** From the home screen to the questionnaires tab, by the home card. */
+export async function openIntro(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Chestionare Auto' }).click();
+  await expect(page.getByText('Chestionare publice')).toBeVisible();
+}
+
+export async function pickCategory(page: Page, card: 'student' | 'public', name: string): Promise<void> {
+  await page.getByTestId(`${card}-category`).click();
+  await page.getByRole('menuitem', { name, exact: true }).click();
+  await expect(page.getByRole('menuitem')).toHaveCount(0);
+}
+
+export const startButton = (page: Page, card: 'student' | 'public') =>
+  page.getByTestId(`${card}-card`).getByRole('button', { name: 'Start chestionar' });
+
+/** Presses a start button and hands back what the school created, read off the create answer. */
+export async function startAndRead(page: Page, card: 'student' | 'public'): Promise<Created> {
+  const response = page.waitForResponse(
+    (r) => r.url().endsWith('/api/create') && r.request().method() === 'POST' && r.status() === 200,
+  );
+  await startButton(page, card).click();
+  const created = (await (await response).json()) as Created;
+  await expect(page.getByTestId('question-card')).toBeVisible();
+  return created;
+}
+
+export function rightLetters(q: CreatedQuestion): string {
+  return [q.status_answer1 ? 'A' : '', q.status_answer2 ? 'B' : '', q.status_answer3 ? 'C' : ''].join('');
+}
+
+/** Some other non-empty choice than the right one. */
+export function wrongLetters(q: CreatedQuestion): string {
+  const right = rightLetters(q);
+  if (right !== 'A') return right.includes('A') ? right.replace('A', '') || 'B' : `A${right}`;
+  return 'B';
+}
+
+/** The question the card shows now. */
+export async function currentQuestion(page: Page, created: Created): Promise<CreatedQuestion> {
+  const text = await page.getByTestId('question-card').innerText();
+  // The longest match wins, so a question whose text starts another's is not mistaken.
+  const found = created.questions
+    .filter((q) => text.startsWith(q.question))
+    .sort((a, b) => b.question.length - a.question.length)[0];
+  if (!found) throw new Error(`No created question matches the card: ${text.slice(0, 80)}`);
+  return found;
+}
+
+/** Chooses `letters` on the card and sends them; waits until the verdict's pause is over. */
+export async function answerWith(page: Page, letters: string, options: { shotOverlay?: string } = {}) {
+  for (const letter of letters) {
+    await page.getByRole('checkbox', { name: `Varianta ${letter}` }).click();
+  }
+  await page.getByRole('button', { name: 'Trimite răspunsul' }).click();
+  const overlay = page.getByTestId('question-overlay');
+  if (options.shotOverlay) {
+    await expect(overlay).toBeVisible();
+    await shot(page, options.shotOverlay);
+  }
+  await expect(overlay).toBeHidden();
+}
+
+/** Answers the current question right or wrong; hands back which question it was. */
+export async function answer(page: Page, created: Created, right: boolean): Promise<CreatedQuestion> {
+  const q = await currentQuestion(page, created);
+  await answerWith(page, right ? rightLetters(q) : wrongLetters(q));
+  return q;
+}

@@ -1,0 +1,221 @@
+// Benchmark (not a test): prints, from one run, the web bundle against a blank
+// Expo app, the start cost in headless Chromium, the JS heap before and after
+// a session of use, and the render cost of a countdown tick.
+import { spawn, spawnSync } from 'node:child_process';
+import { mkdtempSync, mkdirSync, readdirSync, readFileSync, realpathSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+
+import { chromium } from 'playwright-core';
+
+import { buildWeb, localSchoolEnv } from './build_web.mjs';
+import { sessionOfUse } from './bench_session.mjs';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const PORT = Number(process.env.BENCH_PORT ?? 18480);
+const FIXED_WAIT_MS = 900 + 350;
+
+function jsSize(dir) {
+  const js = join(dir, '_expo', 'static', 'js', 'web');
+  let raw = 0;
+  let gzip = 0;
+  for (const name of readdirSync(js)) {
+    if (!name.endsWith('.js')) continue;
+    const bytes = readFileSync(join(js, name));
+    raw += bytes.length;
+    gzip += gzipSync(bytes, { level: 9 }).length;
+  }
+  return { raw, gzip };
+}
+
+/** A blank Expo SDK app showing one Material icon, built from the installed packages. */
+function buildBlankApp() {
+  const dir = mkdtempSync(join(tmpdir(), 'velorami-blank-'));
+  symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'));
+  writeFileSync(join(dir, 'package.json'), JSON.stringify({ name: 'blank', version: '1.0.0', private: true, main: 'index.js' }));
+  writeFileSync(join(dir, 'app.json'), JSON.stringify({ expo: { name: 'blank', slug: 'blank', platforms: ['web'] } }));
+  writeFileSync(
+    join(dir, 'metro.config.js'),
+    `const { getDefaultConfig } = require('expo/metro-config');
+const config = getDefaultConfig(__dirname);
+config.watchFolders = [${JSON.stringify(realpathSync(join(root, 'node_modules')))}];
+module.exports = config;
+`,
+  );
+  writeFileSync(
+    join(dir, 'index.js'),
+    `import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { registerRootComponent } from 'expo';
+import { Text, View } from 'react-native';
+
+function App() {
+  return (
+    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+      <MaterialIcons name="home" size={24} />
+      <Text>Open up App.js to start working on your app!</Text>
+    </View>
+  );
+}
+
+registerRootComponent(App);
+`,
+  );
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    cwd: dir,
+    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+    encoding: 'utf8',
+  });
+  if (result.status !== 0) throw new Error(`blank app export failed:\n${result.stdout}${result.stderr}`);
+  const size = jsSize(join(dir, 'dist'));
+  rmSync(dir, { recursive: true, force: true });
+  return size;
+}
+
+async function startSchool(webRoot) {
+  const child = spawn(process.execPath, ['school/server.mjs'], {
+    cwd: root,
+    env: { ...process.env, PORT: String(PORT), SERVICE_PORT: String(PORT + 1), WEB_ROOT: webRoot, SCHOOL_QUIET: '1' },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  for (let i = 0; i < 150; i += 1) {
+    try {
+      if ((await fetch(`http://127.0.0.1:${PORT}/__school/faults`)).ok) return child;
+    } catch {
+      // not up yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  child.kill();
+  throw new Error('the local school did not start');
+}
+
+function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const dir of (process.env.PATH ?? '').split(':')) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const path = join(dir, name);
+      try {
+        readFileSync(path, { flag: 'r' }).length;
+        return path;
+      } catch {
+        // next
+      }
+    }
+  }
+  throw new Error('No Chromium found (PATH or CHROMIUM_PATH).');
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+const percentile = (values, p) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+};
+
+async function startCost(browser, siteUrl) {
+  const costs = [];
+  for (let i = 0; i < 10; i += 1) {
+    const context = await browser.newContext({ viewport: { width: 360, height: 800 } });
+    const page = await context.newPage();
+    await page.goto(siteUrl);
+    await page.waitForFunction(() => performance.getEntriesByName('velorami:home-opaque').length > 0, null, {
+      timeout: 15_000,
+    });
+    const cost = await page.evaluate(() => {
+      const read = performance.getEntriesByName('velorami:cnp-read')[0];
+      const opaque = performance.getEntriesByName('velorami:home-opaque')[0];
+      return opaque.startTime - read.startTime;
+    });
+    costs.push(cost - FIXED_WAIT_MS);
+    await context.close();
+  }
+  return { median: median(costs), worst: Math.max(...costs) };
+}
+
+async function heapGrowth(browser, siteUrl) {
+  const context = await browser.newContext({ viewport: { width: 360, height: 800 } });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  const usedAfterGc = async () => {
+    for (let i = 0; i < 3; i += 1) await cdp.send('HeapProfiler.collectGarbage');
+    return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  };
+  await page.goto(siteUrl);
+  await page.waitForFunction(() => performance.getEntriesByName('velorami:home-opaque').length > 0);
+  // One warm-up round loads every screen's code and fonts once, so what grows after it is kept state.
+  await sessionOfUse(page, { runs: 1, lessons: 1, siteUrl });
+  const before = await usedAfterGc();
+  await sessionOfUse(page, { runs: 10, lessons: 8, siteUrl });
+  const after = await usedAfterGc();
+  await context.close();
+  return { before, after, growth: after - before };
+}
+
+function tickCost() {
+  const result = spawnSync('npx', ['jest', '--config', 'bench/jest.config.js', '--silent'], {
+    cwd: root,
+    encoding: 'utf8',
+    env: { ...process.env, BENCH_OUT: join(root, 'bench', '.tick.json') },
+  });
+  if (result.status !== 0) throw new Error(`tick profile failed:\n${result.stdout}${result.stderr}`);
+  return JSON.parse(readFileSync(join(root, 'bench', '.tick.json'), 'utf8'));
+}
+
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+const row = (cells) => `| ${cells.join(' | ')} |`;
+
+async function main() {
+  console.log('Building the app and a blank Expo app …');
+  const dist = buildWeb({ outDir: 'dist-bench', env: localSchoolEnv(PORT), quiet: true });
+  const app = jsSize(dist);
+  const blank = buildBlankApp();
+
+  mkdirSync(join(root, 'bench'), { recursive: true });
+  const school = await startSchool(dist);
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--autoplay-policy=no-user-gesture-required'],
+  });
+  const siteUrl = `http://127.0.0.1:${PORT}/`;
+  let start;
+  let heap;
+  try {
+    console.log('Timing 10 cold starts …');
+    start = await startCost(browser, siteUrl);
+    console.log('Measuring the heap over 10 questionnaires and 8 lessons …');
+    heap = await heapGrowth(browser, siteUrl);
+  } finally {
+    await browser.close();
+    school.kill('SIGTERM');
+  }
+  console.log('Profiling countdown ticks …');
+  const tick = tickCost();
+
+  const ratio = app.gzip / blank.gzip;
+  const lines = [
+    row(['Measure', 'Velorami', 'Reference', 'Target', 'Met']),
+    row(['---', '---', '---', '---', '---']),
+    row(['JS bundle, raw', kb(app.raw), `${kb(blank.raw)} (blank Expo app)`, '—', '—']),
+    row(['JS bundle, gzip', kb(app.gzip), `${kb(blank.gzip)} (blank Expo app)`, '≤ 1.3 × blank', '—']),
+    row(['Bundle ratio (gzip)', `${ratio.toFixed(2)} ×`, '1.00 ×', '≤ 1.3 ×', ratio <= 1.3 ? 'yes' : 'no']),
+    row(['Start, median (CNP read → home opaque − 1250 ms)', `${start.median.toFixed(0)} ms`, '', '≤ 150 ms', start.median <= 150 ? 'yes' : 'no']),
+    row(['Start, worst of 10', `${start.worst.toFixed(0)} ms`, '', '—', '—']),
+    row(['JS heap after GC, before', kb(heap.before), '', '—', '—']),
+    row(['JS heap after GC, after 10 runs + 8 lessons', kb(heap.after), '', '—', '—']),
+    row(['Heap growth', kb(heap.growth), '', '≤ 1 MB', heap.growth <= 1024 * 1024 ? 'yes' : 'no']),
+    row(['Countdown tick: commits per tick', String(tick.commitsPerTick), '', '1', tick.commitsPerTick <= 1 ? 'yes' : 'no']),
+    row(['Countdown tick: p95 commit time', `${tick.p95.toFixed(2)} ms`, '', '≤ 4 ms', tick.p95 <= 4 ? 'yes' : 'no']),
+    row(['Countdown tick: what commits', tick.committed.join(', '), '', 'questionnaire subtree only', tick.onlyQuestionnaire ? 'yes' : 'no']),
+  ];
+  console.log(`\n${lines.join('\n')}`);
+}
+
+main().catch((error) => {
+  console.error(error instanceof Error ? error.stack : error);
+  process.exit(1);
+});

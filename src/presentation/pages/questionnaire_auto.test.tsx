@@ -1,0 +1,186 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import {
+  createJson,
+  questionJson,
+  renderInStack,
+  schoolService,
+  serverError,
+  fakeService,
+  stackRoutes,
+} from '../../../test/quiz_utils';
+import { testContainer } from '../../../test/test_utils';
+import { QautoModel } from '../../viewmodel/qauto_model';
+import { QuestionnaireAutoPage } from './questionnaire_auto';
+
+jest.useFakeTimers();
+
+function open(
+  service: ReturnType<typeof fakeService>['service'],
+  args: { category: string | null; cursId: number | null; cnp: string | null } = {
+    category: 'B',
+    cursId: null,
+    cnp: null,
+  },
+) {
+  return renderInStack(<QuestionnaireAutoPage category={args.category} cursId={args.cursId} cnp={args.cnp} />, {
+    container: testContainer({ service }),
+  });
+}
+
+async function flush(ms = 0) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+const choose = (letter: string) => fireEvent.press(screen.getByTestId(`choose-${letter}`));
+const send = () => fireEvent.press(screen.getByRole('button', { name: 'Trimite răspunsul' }));
+
+/** Answers the question on screen with `letters`, then waits out the pause. */
+async function answer(letters: string) {
+  for (const l of letters) choose(l);
+  send();
+  await flush(0);
+}
+
+describe('QuestionnaireAutoPage', () => {
+  it('waits, then shows the first question with the board and a running countdown', async () => {
+    const school = schoolService(createJson({ name: 'Maria Ionescu', timeout: 65 }));
+    open(school.service, { category: 'A', cursId: null, cnp: '2950315400027' });
+    expect(screen.getByText('Vă rugăm așteptați...')).toBeOnTheScreen();
+    expect(screen.getByText('Timp rămas: 00:00')).toBeOnTheScreen();
+    await flush();
+    expect(school.post).toHaveBeenCalledWith('create', { category: 'A', curs_id: null, cnp: '2950315400027' });
+    expect(screen.getByText('Întrebarea 1?')).toBeOnTheScreen();
+    expect(screen.getByText('Cursant: Maria Ionescu')).toBeOnTheScreen();
+    expect(screen.getByText('Timp rămas: 01:05')).toBeOnTheScreen();
+    expect(screen.getByText('0/3')).toBeOnTheScreen();
+    await flush(2000);
+    expect(screen.getByText('Timp rămas: 01:03')).toBeOnTheScreen();
+  });
+
+  it('refuses to send nothing, then judges and counts an answer', async () => {
+    const school = schoolService();
+    open(school.service);
+    await flush();
+    send();
+    await flush();
+    expect(screen.getByText('Alege o variantă de răspuns')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
+    await flush();
+    expect(screen.getByText('0/3')).toBeOnTheScreen();
+    await answer('B');
+    expect(screen.getByText('Ai răspuns greșit!')).toBeOnTheScreen();
+    await flush(500);
+    expect(screen.getByText('Întrebarea 2?')).toBeOnTheScreen();
+    expect(screen.getByText('1/3')).toBeOnTheScreen();
+  });
+
+  it('a lesson questionnaire has no countdown and no "Întrebări: " counter', async () => {
+    const school = schoolService();
+    open(school.service, { category: null, cursId: 3, cnp: null });
+    await flush();
+    expect(school.post).toHaveBeenCalledWith('create', { category: null, curs_id: 3, cnp: null });
+    expect(screen.queryByText(/Timp rămas/)).toBeNull();
+    expect(screen.queryByText('Întrebări: ')).toBeNull();
+    expect(screen.getByText('0/3')).toBeOnTheScreen();
+  });
+
+  it('shows the create failure and retries with the same inputs', async () => {
+    let fail = true;
+    const school = fakeService(async (path) => {
+      if (fail) throw serverError(path);
+      return createJson();
+    });
+    open(school.service, { category: 'E', cursId: null, cnp: null });
+    await flush();
+    expect(screen.getByText('Eroare server!')).toBeOnTheScreen();
+    fail = false;
+    fireEvent.press(screen.getByRole('button', { name: 'Reîncercați' }));
+    await flush();
+    expect(school.post.mock.calls).toEqual([
+      ['create', { category: 'E', curs_id: null, cnp: null }],
+      ['create', { category: 'E', curs_id: null, cnp: null }],
+    ]);
+    expect(screen.getByText('Întrebarea 1?')).toBeOnTheScreen();
+  });
+
+  it('replaces the whole screen by the admitted result once the save is done', async () => {
+    const school = schoolService(createJson({ valid_to_pass: 2 }));
+    open(school.service);
+    await flush();
+    await answer('A');
+    await flush(500);
+    await answer('B');
+    await flush(500);
+    await answer('B');
+    // The pause before the save, then the save.
+    await flush(500);
+    expect(screen.getByText('Felicitări! Ai fost admis')).toBeOnTheScreen();
+    expect(screen.queryByText('Chestionar auto')).toBeNull();
+    expect(school.post).toHaveBeenLastCalledWith('save/1001', [
+      { id: 1, status: 1, value: 1, answer: '1,0,0' },
+      { id: 2, status: 1, value: 1, answer: '0,1,0' },
+      { id: 3, status: 1, value: 0, answer: '0,1,0' },
+    ]);
+    expect(screen.getByText('Număr răspunsuri corecte: 2')).toBeOnTheScreen();
+  });
+
+  it('decides by the time left when the countdown runs out', async () => {
+    const school = schoolService(createJson({ timeout: 2 }));
+    open(school.service);
+    await flush();
+    await flush(2000);
+    await flush(500);
+    expect(screen.getByText('Ne pare rău, mai trebuie să exersezi')).toBeOnTheScreen();
+    expect(jest.getTimerCount()).toBeLessThanOrEqual(1);
+  });
+
+  it('tells a failed save once and leaves the screen with "Ok"', async () => {
+    const school = fakeService(async (path) => {
+      if (path.startsWith('save/')) throw serverError(path);
+      return createJson({ questions: [questionJson(1, 'A')] });
+    });
+    open(school.service);
+    await flush();
+    await answer('A');
+    await flush(500);
+    expect(screen.getByText('Eroare server!')).toBeOnTheScreen();
+    await flush(2000);
+    expect(screen.getAllByText('Eroare server!')).toHaveLength(2);
+    fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
+    await flush();
+    expect(stackRoutes().map((r) => r.name)).toEqual(['Home']);
+  });
+
+  it('defers a question to the end', async () => {
+    const school = schoolService();
+    open(school.service);
+    await flush();
+    fireEvent.press(screen.getByRole('button', { name: 'Răspund mai târziu' }));
+    await flush(500);
+    expect(screen.getByText('Întrebarea 2?')).toBeOnTheScreen();
+    await answer('B');
+    await flush(500);
+    expect(screen.getByText('Întrebarea 3?')).toBeOnTheScreen();
+    await answer('AC');
+    await flush(500);
+    expect(screen.getByText('Întrebarea 1?')).toBeOnTheScreen();
+  });
+
+  it('stops the countdown and the model when the screen goes', async () => {
+    const school = schoolService();
+    const ticks = jest.spyOn(QautoModel.prototype, 'updateTimeout');
+    const dispose = jest.spyOn(QautoModel.prototype, 'dispose');
+    const view = open(school.service);
+    await flush(2000);
+    expect(ticks).toHaveBeenCalledTimes(2);
+    view.unmount();
+    expect(dispose).toHaveBeenCalledTimes(1);
+    await flush(5000);
+    expect(ticks).toHaveBeenCalledTimes(2);
+    ticks.mockRestore();
+    dispose.mockRestore();
+  });
+});

@@ -1,0 +1,136 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Keyboard } from 'react-native';
+
+import { fakeService, renderInStack, serverError, stackRoutes } from '../../../test/quiz_utils';
+import { testContainer } from '../../../test/test_utils';
+import { QuestionnaireAutoIntroPage } from './questionnaire_auto_intro';
+
+const VALID_CNP = '1900101400012';
+
+function open(options: { refuse?: boolean; stored?: string } = {}) {
+  let answerCheck: (() => void) | null = null;
+  const school = fakeService(
+    (path) =>
+      new Promise((resolve, reject) => {
+        // The CNP check waits until the test lets it answer.
+        answerCheck = () => (options.refuse ? reject(serverError(path)) : resolve({ name: 'Andrei Popescu' }));
+      }),
+  );
+  const container = testContainer({ service: school.service });
+  if (options.stored) void container.platform.preferences.set('cnp', options.stored);
+  return container.appModel.init().then(() => {
+    const view = renderInStack(<QuestionnaireAutoIntroPage />, { container, routes: [{ name: 'Home' }] });
+    return { ...view, school, answer: async () => act(async () => answerCheck?.()) };
+  });
+}
+
+const [STUDENT, PUBLIC] = [0, 1];
+const startButton = (card: number) => screen.getAllByRole('button', { name: 'Start chestionar' })[card]!;
+function pick(dropDown: 'student-category' | 'public-category', name: string) {
+  fireEvent.press(screen.getByTestId(dropDown));
+  fireEvent.press(screen.getByRole('menuitem', { name }));
+}
+async function closeDialog(how: 'Ok' | 'outside' = 'Ok') {
+  await act(async () => {
+    // The dimmed area around the dialog is hidden from accessibility queries by the modal dialog.
+    if (how === 'Ok') fireEvent.press(screen.getByLabelText('Ok'));
+    else fireEvent.press(screen.getByLabelText('Închide mesajul', { includeHiddenElements: true }));
+  });
+}
+const topRoute = () => stackRoutes().at(-1);
+
+describe('QuestionnaireAutoIntroPage', () => {
+  it('fills the CNP field with the stored CNP', async () => {
+    await open({ stored: VALID_CNP });
+    expect(screen.getByLabelText('CNP cursant').props.value).toBe(VALID_CNP);
+  });
+
+  it.each([
+    { name: 'no category, invalid CNP', category: null, cnp: '123', message: 'Alege o categorie!' },
+    { name: 'placeholder, valid CNP', category: 'Selectează categoria', cnp: VALID_CNP, message: 'Alege o categorie!' },
+    { name: 'category, invalid CNP', category: 'B', cnp: '1900101400013', message: 'Cnp invalid!' },
+  ])('student start, $name: "$message" and nothing stored', async ({ category, cnp, message }) => {
+    const { container, school } = await open();
+    fireEvent.changeText(screen.getByLabelText('CNP cursant'), cnp);
+    if (category) pick('student-category', category);
+    await act(async () => fireEvent.press(startButton(STUDENT)));
+    expect(screen.getByText(message)).toBeOnTheScreen();
+    expect(await container.platform.preferences.get('cnp')).toBeNull();
+    expect(school.get).not.toHaveBeenCalled();
+  });
+
+  it('student start: waits, stores the CNP, checks it and opens the questionnaire', async () => {
+    const { container, school, answer } = await open();
+    fireEvent.changeText(screen.getByLabelText('CNP cursant'), VALID_CNP);
+    pick('student-category', 'E');
+    await act(async () => fireEvent.press(startButton(STUDENT)));
+    expect(screen.getByText('Va rugam asteptati...')).toBeOnTheScreen();
+    expect(await container.platform.preferences.get('cnp')).toBe(VALID_CNP);
+    // While waiting, the public start does nothing.
+    pick('public-category', 'A');
+    fireEvent.press(startButton(0));
+    expect(topRoute()?.name).toBe('Home');
+    await answer();
+    expect(school.get).toHaveBeenCalledWith(`cnp/${VALID_CNP}`);
+    expect(topRoute()).toEqual({ name: 'QuestionnaireAuto', params: { category: 'E', cursId: null, cnp: VALID_CNP } });
+  });
+
+  it.each(['Ok', 'outside'] as const)(
+    'a refused CNP: the dialog, then (closed by %s) the card again with the CNP and category kept',
+    async (how) => {
+      const { container, answer } = await open({ refuse: true });
+      fireEvent.changeText(screen.getByLabelText('CNP cursant'), VALID_CNP);
+      pick('student-category', 'B');
+      await act(async () => fireEvent.press(startButton(STUDENT)));
+      await answer();
+      expect(screen.getByText('CNP-ul nu este înregistrat la această scoală!')).toBeOnTheScreen();
+      expect(screen.getByText('Va rugam asteptati...')).toBeOnTheScreen();
+      await closeDialog(how);
+      expect(screen.queryByText('Va rugam asteptati...')).toBeNull();
+      expect(screen.getByLabelText('CNP cursant').props.value).toBe(VALID_CNP);
+      expect(screen.getByRole('button', { name: 'Categoria: B' })).toBeOnTheScreen();
+      expect(await container.platform.preferences.get('cnp')).toBe(VALID_CNP);
+      expect(topRoute()?.name).toBe('Home');
+    },
+  );
+
+  it('public start: asks for a category, then sends only the category', async () => {
+    await open();
+    fireEvent.press(startButton(PUBLIC));
+    expect(screen.getByText('Alege o categorie!')).toBeOnTheScreen();
+    await closeDialog();
+    pick('public-category', 'A');
+    fireEvent.press(startButton(PUBLIC));
+    expect(topRoute()).toEqual({ name: 'QuestionnaireAuto', params: { category: 'A', cursId: null, cnp: null } });
+  });
+});
+
+describe('CatDropDown', () => {
+  it('closes the keyboard on open, lists the four entries, and the placeholder can be picked again', async () => {
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    await open();
+    fireEvent.press(screen.getByTestId('public-category'));
+    expect(dismiss).toHaveBeenCalled();
+    expect(screen.getAllByRole('menuitem').map((item) => item.props.accessibilityLabel)).toEqual([
+      'Selectează categoria',
+      'A',
+      'B',
+      'E',
+    ]);
+    fireEvent.press(screen.getByRole('menuitem', { name: 'B' }));
+    expect(screen.queryByRole('menuitem')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Categoria: B' })).toBeOnTheScreen();
+    pick('public-category', 'Selectează categoria');
+    fireEvent.press(startButton(PUBLIC));
+    expect(screen.getByText('Alege o categorie!')).toBeOnTheScreen();
+    dismiss.mockRestore();
+  });
+
+  it('a tap outside the list closes it without a change', async () => {
+    await open();
+    fireEvent.press(screen.getByTestId('student-category'));
+    fireEvent.press(screen.getByLabelText('Închide lista'));
+    expect(screen.queryByRole('menuitem')).toBeNull();
+    expect(screen.getByTestId('student-category').props.accessibilityLabel).toBe('Categoria: Selectează categoria');
+  });
+});

@@ -1,0 +1,49 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+
+import { colors, fonts } from '../theme';
+import { AppScaffold } from '../widgets/app_scaffold';
+import { FancyBackground } from '../widgets/fancy_background';
+import { ResultCard, resultStyles, type ResultPageProps } from './questionnaire_correct';
+
+/** The failed result, in place of the questionnaire screen; the explanations are always offered. */
+export function QuestionnaireFailedPage({ qautoModel, cursId }: ResultPageProps) {
+  const [headerHeight, setHeaderHeight] = useState(0);
+  const onHeaderLayout = (event: LayoutChangeEvent) => setHeaderHeight(Math.ceil(event.nativeEvent.layout.height));
+  return (
+    <AppScaffold
+      showBack={false}
+      body={
+        <FancyBackground
+          header={
+            <View style={styles.header} onLayout={onHeaderLayout}>
+              <Text style={styles.title} accessibilityRole="header">
+                Rezultat chestionar auto
+              </Text>
+            </View>
+          }
+          child={
+            <ScrollView
+              style={resultStyles.scroll}
+              contentContainerStyle={[resultStyles.scrollContent, { paddingTop: headerHeight + 40 }]}
+            >
+              <ResultCard
+                qautoModel={qautoModel}
+                cursId={cursId}
+                picture={require('../../../assets/images/chestionar_gresit/chestionar_gresit.png')}
+                message="Ne pare rău, mai trebuie să exersezi"
+                messageColor={colors.darkRed}
+                alwaysExplain
+              />
+            </ScrollView>
+          }
+        />
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { paddingTop: 16, paddingBottom: 8, paddingHorizontal: 16 },
+  title: { fontFamily: fonts.bold, fontSize: 20, color: colors.darkGrey, textAlign: 'center' },
+});
