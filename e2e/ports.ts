@@ -7,6 +7,7 @@ export function sitePort(parallelIndex: number): number {
   return E2E_BASE_PORT + parallelIndex * 10;
 }
 
+/** Named by its port: each build has its school's address baked in. */
 export function buildDir(parallelIndex: number): string {
-  return `e2e/.artifacts/web-${parallelIndex}`;
+  return `e2e/.artifacts/web-${sitePort(parallelIndex)}`;
 }
