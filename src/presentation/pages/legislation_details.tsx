@@ -1,10 +1,158 @@
-import { Text, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-// Stand-in until the screen is built.
-export function LegislationDetailsPage(props: Record<string, unknown>) {
+import type { PlaybackService } from '../../platform';
+import { usePlatform } from '../../viewmodel/container';
+import type { RootStackParamList } from '../routes/route_names';
+import { colors, fonts } from '../theme';
+import { AppButton } from '../widgets/app_btn';
+import { AppScaffold } from '../widgets/app_scaffold';
+import { BasicCard } from '../widgets/basic_card';
+import { FancyBackground } from '../widgets/fancy_background';
+import { lessonById, type Lesson } from '../widgets/lessons';
+import { FullScreenPage } from '../widgets/player/src/full_screen_route';
+import { Movara } from '../widgets/player/src/movara';
+import { MovaraController } from '../widgets/player/src/movara_controller';
+
+interface LessonPlayer {
+  playback: ReturnType<PlaybackService['create']>;
+  controller: MovaraController;
+}
+
+/** Shown by the controls in place of themselves when the video fails; tells the screen once it is on screen. */
+function LessonError({ onShown }: { onShown: () => void }) {
+  useEffect(() => {
+    onShown();
+  }, [onShown]);
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'white' }}>
-      <Text>LegislationDetailsPage {JSON.stringify(props)}</Text>
+    <View style={styles.error}>
+      <MaterialIcons name="error" size={42} color={colors.white} accessibilityLabel="Lecția nu poate fi redată" />
     </View>
   );
 }
+
+function _createPlayer(service: PlaybackService, lesson: Lesson, onFailed: () => void): LessonPlayer {
+  const playback = service.create(lesson.url);
+  const controller = new MovaraController(playback, {
+    aspectRatio: 16 / 9,
+    autoPlay: true,
+    looping: false,
+    allowedScreenSleep: false,
+    deviceOrientationsAfterFullScreen: [],
+    errorBuilder: () => <LessonError onShown={onFailed} />,
+    routePageBuilder: (controllerProvider) => <FullScreenPage>{controllerProvider}</FullScreenPage>,
+  });
+  return { playback, controller };
+}
+
+type Navigation = NativeStackNavigationProp<RootStackParamList>;
+
+/** One lesson of the course: its video in the player and the ways on to the next lesson and its questionnaire. */
+export function LegislationDetailsPage({ number }: { number: number }) {
+  const navigation = useNavigation<Navigation>();
+  const { playback: playbackService } = usePlatform();
+  const { width, height } = useWindowDimensions();
+  const [lesson] = useState(() => lessonById(number));
+  const [failed, setFailed] = useState(false);
+  // The error view reports after its drawing; a stable callback keeps it from reporting twice.
+  const [markFailed] = useState(() => () => setFailed(true));
+  const [player, setPlayer] = useState<LessonPlayer | null>(() =>
+    lesson ? _createPlayer(playbackService, lesson, markFailed) : null,
+  );
+  const landscapeSeen = useRef(false);
+
+  useEffect(() => {
+    if (!player) return;
+    return () => {
+      // The video stops with the screen.
+      player.playback.dispose();
+      player.controller.dispose();
+    };
+  }, [player]);
+
+  // The orientation rule, after every drawing: turning to landscape opens full screen once, back to portrait closes it.
+  useEffect(() => {
+    const controller = player?.controller;
+    if (!controller) return;
+    if (width > height) {
+      if (!controller.isFullScreen && !landscapeSeen.current) controller.enterFullScreen();
+      landscapeSeen.current = true;
+    } else {
+      if (controller.isFullScreen && landscapeSeen.current) controller.exitFullScreen();
+      landscapeSeen.current = false;
+    }
+  });
+
+  if (!lesson || !player) {
+    return <AppScaffold showBack body={<View style={styles.missing} />} />;
+  }
+
+  const retry = () => setPlayer(_createPlayer(playbackService, lesson, markFailed));
+  const openLesson = (id: number) => navigation.replace('Legislation', { id });
+  const startQuestionnaire = () => {
+    player.controller.pause().catch(() => {});
+    navigation.push('QuestionnaireAuto', { category: null, cursId: number, cnp: null });
+  };
+
+  const buttons: ReactNode[] = [];
+  if (failed) {
+    buttons.push(
+      <View key="retry" style={styles.afterRetry}>
+        <AppButton text="Reîncercați încărcarea lecției" onPressed={retry} />
+      </View>,
+    );
+  }
+  if (number < 8) {
+    buttons.push(
+      <View key="next" style={styles.afterButton}>
+        <AppButton text="Lecția Următoare" onPressed={() => openLesson(number + 1)} />
+      </View>,
+    );
+  }
+  if (number > 1) {
+    buttons.push(
+      <View key="questionnaire" style={styles.afterButton}>
+        <AppButton text="Chestionar din lecție" onPressed={startQuestionnaire} />
+      </View>,
+      <AppButton key="previous" text="Lecția precedentă" onPressed={() => openLesson(number - 1)} />,
+    );
+  }
+
+  return (
+    <AppScaffold
+      showBack
+      body={
+        <FancyBackground
+          header={<Text style={styles.header}>{`${lesson.id}. ${lesson.title}`}</Text>}
+          child={
+            <ScrollView contentContainerStyle={styles.content}>
+              <BasicCard
+                child={
+                  <View>
+                    <Movara controller={player.controller} />
+                    <View style={styles.gap} />
+                    {buttons}
+                    <View style={styles.gap} />
+                  </View>
+                }
+              />
+            </ScrollView>
+          }
+        />
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { fontFamily: fonts.bold, fontSize: 18, color: colors.darkGrey, textAlign: 'center' },
+  content: { paddingTop: 60, paddingHorizontal: 16, paddingBottom: 16 },
+  gap: { height: 24 },
+  afterRetry: { marginBottom: 16 },
+  afterButton: { marginBottom: 12 },
+  error: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  missing: { flex: 1 },
+});

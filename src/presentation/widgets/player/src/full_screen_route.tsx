@@ -1,6 +1,66 @@
-import { View } from 'react-native';
+import { useFocusEffect } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-// Stand-in until the player is built.
-export function FullScreenRoute() {
-  return <View style={{ flex: 1, backgroundColor: 'black' }} />;
+import { addBackListener } from '../../../../platform/back_handler';
+import { dropPayload, readPayload } from '../../../routes/route_payloads';
+import type { RootStackParamList } from '../../../routes/route_names';
+import { colors } from '../../../theme';
+import type { FullScreenPayload } from './movara';
+import { _MovaraControllerProvider } from './movara_controller';
+import { PlayerWithControls } from './player_with_controls';
+
+/** The default full-screen page: black, the player centred. */
+export function FullScreenPage({ children }: { children: ReactNode }) {
+  return (
+    <View style={styles.page} testID="full-screen-player">
+      {children}
+    </View>
+  );
 }
+
+/** The page the player moves to in full screen: a second set of controls over the same playback. */
+export function FullScreenRoute({ route, navigation }: NativeStackScreenProps<RootStackParamList, 'FullScreenPlayer'>) {
+  const key = route.params.payload;
+  // Read once: the payload is dropped when the page goes.
+  const [payload] = useState(() => readPayload<FullScreenPayload>(key));
+
+  useEffect(
+    () => () => {
+      dropPayload(key);
+      payload?.onRemoved();
+    },
+    [key, payload],
+  );
+
+  useFocusEffect(
+    useCallback(
+      () =>
+        addBackListener(() => {
+          if (!navigation.canGoBack()) return false;
+          navigation.goBack();
+          return true;
+        }),
+      [navigation],
+    ),
+  );
+
+  useEffect(() => {
+    // A page restored without its player (the web page reloaded here) has nothing to show.
+    if (!payload && navigation.canGoBack()) navigation.goBack();
+  }, [payload, navigation]);
+
+  if (!payload) return <View style={styles.page} />;
+  const { controller } = payload;
+  const provider = (
+    <_MovaraControllerProvider controller={controller}>
+      <PlayerWithControls />
+    </_MovaraControllerProvider>
+  );
+  return <>{controller.routePageBuilder?.(provider) ?? <FullScreenPage>{provider}</FullScreenPage>}</>;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.black, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,123 @@
+import { expect, test } from './fixtures';
+import {
+  bottomBar,
+  expectPlaying,
+  fullScreenPage,
+  lessonPlayer,
+  openLesson,
+  shot,
+  showControls,
+  videoTimes,
+} from './lesson_helpers';
+
+test.describe('lesson screen', () => {
+  test('the lesson plays by itself; the controls hide after 3 s, come back on a tap, skip and seek', async ({
+    app,
+  }) => {
+    await openLesson(app, 3, 'Marcaje rutiere');
+    // Keep the pointer off the player so only taps bring the controls back.
+    await app.mouse.move(350, 790);
+    await expectPlaying(app);
+    const player = lessonPlayer(app);
+    await expect(player.getByText('Marcaje rutiere')).toHaveCount(0);
+    await shot(app, 'lesson-portrait');
+
+    const bar = bottomBar(player);
+    await expect(bar).toHaveAttribute('aria-hidden', 'true', { timeout: 5000 });
+    await expect(bar).toHaveCSS('opacity', '0');
+
+    await player.getByTestId('player-controls').click();
+    await expect(bar).not.toHaveAttribute('aria-hidden', 'true');
+    await expect(bar).toHaveCSS('opacity', '1');
+    await expect(player.getByRole('button', { name: 'Pauză' })).toBeVisible();
+    await shot(app, 'lesson-controls');
+
+    const before = (await videoTimes(app)).currentTime;
+    await player.getByRole('button', { name: 'Înainte 15 secunde' }).click();
+    await expect.poll(async () => (await videoTimes(app)).currentTime).toBeGreaterThan(before + 14);
+
+    await showControls(player);
+    const track = player.getByTestId('video-progress-bar');
+    const box = (await track.boundingBox())!;
+    await app.mouse.click(box.x + box.width / 4, box.y + box.height / 2);
+    const { currentTime, duration } = await videoTimes(app);
+    expect(duration).toBeGreaterThan(30);
+    expect(Math.abs(currentTime - duration / 4)).toBeLessThan(2);
+    await expectPlaying(app);
+  });
+
+  test('the full-screen button opens the black page and closes it again', async ({ app }) => {
+    await openLesson(app, 2, 'Indicatoare rutiere');
+    await expectPlaying(app);
+    const player = lessonPlayer(app);
+    await showControls(player);
+    await player.getByRole('button', { name: 'Ecran complet' }).click();
+
+    const page = fullScreenPage(app);
+    await expect(page).toBeVisible();
+    await expect(page).toHaveCSS('background-color', 'rgb(0, 0, 0)');
+    await expect(bottomBar(page)).not.toHaveAttribute('aria-hidden', 'true');
+    await shot(app, 'lesson-full-screen');
+    // Opening full screen does not stop the video.
+    await expectPlaying(app);
+
+    await showControls(page);
+    await page.getByRole('button', { name: 'Ieșire din ecran complet' }).click();
+    await expect(page).toHaveCount(0);
+    await expect(app.getByText('2. Indicatoare rutiere', { exact: true })).toBeVisible();
+  });
+
+  test('turning the window to landscape opens full screen; back to portrait closes it', async ({ app }) => {
+    await openLesson(app, 4, 'Oprirea, stationarea, depășirea');
+    await expectPlaying(app);
+    await app.setViewportSize({ width: 800, height: 400 });
+    await expect(fullScreenPage(app)).toBeVisible();
+    await shot(app, 'lesson-full-screen-landscape');
+    const box = (await fullScreenPage(app).getByTestId('movara-player').boundingBox())!;
+    expect(box.height).toBeLessThanOrEqual(400);
+
+    await app.setViewportSize({ width: 360, height: 800 });
+    await expect(fullScreenPage(app)).toHaveCount(0);
+    await expect(app.getByText('4. Oprirea, stationarea, depășirea', { exact: true })).toBeVisible();
+  });
+
+  test('a video that fails shows the error icon and the retry button, and the retry plays', async ({ app, school }) => {
+    await school.fault('video', 'notfound');
+    await openLesson(app, 6, 'Mecanică auto');
+    await expect(app.getByLabel('Lecția nu poate fi redată')).toBeVisible();
+    const retry = app.getByRole('button', { name: 'Reîncercați încărcarea lecției' });
+    await expect(retry).toBeVisible();
+    await shot(app, 'lesson-failed');
+
+    await retry.click();
+    await expectPlaying(app);
+    await expect(app.getByLabel('Lecția nu poate fi redată')).toHaveCount(0);
+    await expect(retry).toBeVisible();
+  });
+
+  test('"Lecția Următoare" replaces the lesson, so Back returns to the course list', async ({ app }) => {
+    await openLesson(app, 3, 'Marcaje rutiere');
+    await app.getByRole('button', { name: 'Lecția Următoare' }).click();
+    await expect(app.getByText('4. Oprirea, stationarea, depășirea', { exact: true })).toBeVisible();
+    await expect(app.getByText('3. Marcaje rutiere', { exact: true })).toHaveCount(0);
+    await expectPlaying(app);
+
+    await app.goBack();
+    await expect(app.getByRole('button', { name: /^Lecția 1: / })).toBeVisible();
+    await expect(app.getByText('4. Oprirea, stationarea, depășirea', { exact: true })).toHaveCount(0);
+    await expect(app.locator('video')).toHaveCount(0);
+  });
+
+  test('"Chestionar din lecție" pauses the video and asks for a lesson questionnaire', async ({ app, school }) => {
+    await openLesson(app, 5, 'Infracțiuni și contravenții');
+    await expectPlaying(app);
+    await app.getByRole('button', { name: 'Chestionar din lecție' }).click();
+    await expect.poll(async () => (await videoTimes(app)).paused).toBe(true);
+    const lessonCreates = async () =>
+      (await school.requests()).filter(
+        (r) => r.method === 'POST' && /\/create$/.test(r.path) && (r.body as { curs_id?: unknown }).curs_id != null,
+      );
+    await expect.poll(lessonCreates).toHaveLength(1);
+    expect((await lessonCreates())[0]?.body).toEqual({ category: null, curs_id: 5, cnp: null });
+  });
+});

@@ -1,0 +1,149 @@
+import { ExpoPlayback } from './expo_playback';
+
+type Handler = (payload: Record<string, unknown>) => void;
+
+/** The part of expo-video's player that the playback reads, driven by the test. */
+class FakeVideoPlayer {
+  duration = NaN;
+  currentTime = 0;
+  bufferedPosition = -1;
+  playing = false;
+  volume = 1;
+  loop = true;
+  status = 'idle';
+  timeUpdateEventInterval = 0;
+  readonly handlers = new Map<string, Set<Handler>>();
+  readonly calls: string[] = [];
+
+  addListener(event: string, handler: Handler) {
+    const set = this.handlers.get(event) ?? new Set<Handler>();
+    set.add(handler);
+    this.handlers.set(event, set);
+    return { remove: () => set.delete(handler) };
+  }
+
+  emit(event: string, payload: Record<string, unknown> = {}) {
+    for (const handler of this.handlers.get(event) ?? []) handler(payload);
+  }
+
+  get listenerCount() {
+    return [...this.handlers.values()].reduce((n, set) => n + set.size, 0);
+  }
+
+  play() {
+    this.calls.push('play');
+  }
+  pause() {
+    this.calls.push('pause');
+  }
+  release() {
+    this.calls.push('release');
+  }
+}
+
+let mockPlayer: FakeVideoPlayer;
+
+jest.mock('expo-video', () => ({
+  createVideoPlayer: () => mockPlayer,
+  VideoView: () => null,
+}));
+
+function ready(duration = 70) {
+  mockPlayer.duration = duration;
+  mockPlayer.status = 'readyToPlay';
+  mockPlayer.emit('statusChange', { status: 'readyToPlay' });
+}
+
+beforeEach(() => {
+  mockPlayer = new FakeVideoPlayer();
+});
+
+describe('ExpoPlayback', () => {
+  it('reports no duration until the video is ready, then its state in milliseconds', () => {
+    const playback = new ExpoPlayback('http://127.0.0.1/videos/1.mp4');
+    expect(mockPlayer.timeUpdateEventInterval).toBe(0.25);
+    expect(playback.value).toMatchObject({ duration: null, buffered: [], isPlaying: false, errorDescription: null });
+    mockPlayer.duration = 0;
+    mockPlayer.emit('timeUpdate');
+    expect(playback.value.duration).toBeNull();
+
+    const listener = jest.fn();
+    playback.addListener(listener);
+    ready(70.5);
+    mockPlayer.currentTime = 12.3456;
+    mockPlayer.bufferedPosition = 30;
+    mockPlayer.playing = true;
+    mockPlayer.emit('playingChange', { isPlaying: true });
+    expect(listener).toHaveBeenCalledTimes(2);
+    expect(playback.value).toEqual({
+      position: 12346,
+      duration: 70500,
+      buffered: [{ start: 0, end: 30000 }],
+      isPlaying: true,
+      isBuffering: false,
+      volume: 1,
+      errorDescription: null,
+    });
+    mockPlayer.status = 'loading';
+    mockPlayer.emit('statusChange', { status: 'loading' });
+    expect(playback.value.isBuffering).toBe(true);
+  });
+
+  it('initialize resolves once the video is ready to play', async () => {
+    const playback = new ExpoPlayback('u');
+    const done = jest.fn();
+    const initialized = playback.initialize().then(done);
+    await Promise.resolve();
+    expect(done).not.toHaveBeenCalled();
+    ready();
+    await initialized;
+    expect(done).toHaveBeenCalled();
+    // Already initialised: resolves at once.
+    await expect(playback.initialize()).resolves.toBeUndefined();
+  });
+
+  it('initialize rejects on a load error, which shows as the error description; play then does nothing', async () => {
+    const playback = new ExpoPlayback('u');
+    const initialized = playback.initialize();
+    mockPlayer.status = 'error';
+    mockPlayer.emit('statusChange', { status: 'error', error: { message: 'MEDIA_ELEMENT_ERROR: Format error' } });
+    await expect(initialized).rejects.toThrow('MEDIA_ELEMENT_ERROR: Format error');
+    expect(playback.value.errorDescription).toBe('MEDIA_ELEMENT_ERROR: Format error');
+    await playback.play();
+    expect(mockPlayer.calls).not.toContain('play');
+  });
+
+  it.each([
+    { name: 'before the start', target: -5000, seconds: 0 },
+    { name: 'past the end', target: 99_000, seconds: 70 },
+    { name: 'inside', target: 12_500, seconds: 12.5 },
+  ])('seeks clamped: $name', async ({ target, seconds }) => {
+    const playback = new ExpoPlayback('u');
+    ready(70);
+    await playback.seekTo(target);
+    expect(mockPlayer.currentTime).toBe(seconds);
+  });
+
+  it('sets looping and volume (clamped) on the player', async () => {
+    const playback = new ExpoPlayback('u');
+    await playback.setLooping(false);
+    await playback.setVolume(1.5);
+    expect(mockPlayer.loop).toBe(false);
+    expect(mockPlayer.volume).toBe(1);
+  });
+
+  it('dispose releases the player, removes every subscription and stops the time updates', async () => {
+    const playback = new ExpoPlayback('u');
+    const listener = jest.fn();
+    playback.addListener(listener);
+    const pending = playback.initialize();
+    playback.dispose();
+    await expect(pending).rejects.toThrow();
+    await Promise.resolve();
+    expect(mockPlayer.listenerCount).toBe(0);
+    expect(mockPlayer.timeUpdateEventInterval).toBe(0);
+    expect(mockPlayer.calls).toEqual(['pause', 'release']);
+    mockPlayer.emit('timeUpdate');
+    expect(listener).not.toHaveBeenCalled();
+  });
+});

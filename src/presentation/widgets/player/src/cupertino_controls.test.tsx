@@ -1,0 +1,111 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { FakePlayback } from '../../../../../test/fake_playback';
+import { advance, restoreWindow, setWindow } from '../../../../../test/player_utils';
+import { renderWithContainer } from '../../../../../test/test_utils';
+import type { PlaybackState } from '../../../../platform';
+import { _MovaraControllerProvider, MovaraController } from './movara_controller';
+import { PlayerWithControls } from './player_with_controls';
+
+const hidden = { includeHiddenElements: true };
+
+async function renderControls(state: Partial<PlaybackState> = {}) {
+  const playback = new FakePlayback(undefined, state);
+  const controller = new MovaraController(playback);
+  renderWithContainer(
+    <_MovaraControllerProvider controller={controller}>
+      <PlayerWithControls />
+    </_MovaraControllerProvider>,
+  );
+  await advance(200);
+  return { playback, controller };
+}
+
+function controlsShown(): boolean {
+  return screen.queryByRole('button', { name: 'Ecran complet' }) !== null;
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  restoreWindow();
+});
+
+describe('CupertinoControls', () => {
+  it.each([
+    { name: 'back at 0:10 goes to 0:00', position: 10_000, button: 'Înapoi 15 secunde', seek: 'seekTo(0)' },
+    { name: 'back at 1:00 goes to 0:45', position: 60_000, button: 'Înapoi 15 secunde', seek: 'seekTo(45000)' },
+    {
+      name: 'forward at 4:50 of 5:00 goes to 5:00',
+      position: 290_000,
+      button: 'Înainte 15 secunde',
+      seek: 'seekTo(300000)',
+    },
+    { name: 'forward at 1:00 goes to 1:15', position: 60_000, button: 'Înainte 15 secunde', seek: 'seekTo(75000)' },
+  ])('skip $name', async ({ position, button, seek }) => {
+    const { playback } = await renderControls({ duration: 300_000, position });
+    fireEvent.press(screen.getByRole('button', { name: button }));
+    expect(playback.callsOf('seekTo')).toEqual([seek]);
+  });
+
+  it('before a duration, skip forward only shows the controls and the remaining time reads -00:00', async () => {
+    const { playback } = await renderControls();
+    await advance(3000);
+    expect(controlsShown()).toBe(false);
+    fireEvent.press(screen.getByTestId('player-controls'));
+    fireEvent.press(screen.getByRole('button', { name: 'Înainte 15 secunde' }));
+    expect(controlsShown()).toBe(true);
+    expect(playback.callsOf('seekTo')).toEqual([]);
+    expect(screen.getByTestId('player-remaining')).toHaveTextContent('-00:00');
+  });
+
+  it('show 200 ms after start even when playing; a tap never pauses and they hide 3 s after the last tap', async () => {
+    const { playback } = await renderControls({ duration: 300_000, isPlaying: true });
+    expect(controlsShown()).toBe(true);
+    await advance(2800);
+    expect(controlsShown()).toBe(false);
+    fireEvent.press(screen.getByTestId('player-controls'));
+    expect(controlsShown()).toBe(true);
+    await advance(2000);
+    fireEvent.press(screen.getByTestId('player-hit-area'));
+    await advance(2999);
+    expect(controlsShown()).toBe(true);
+    await advance(1);
+    expect(controlsShown()).toBe(false);
+    expect(playback.callsOf('pause')).toEqual([]);
+  });
+
+  it('a tap between the bars of a paused video keeps the controls up', async () => {
+    await renderControls({ duration: 300_000 });
+    fireEvent.press(screen.getByTestId('player-hit-area'));
+    await advance(10_000);
+    expect(controlsShown()).toBe(true);
+  });
+
+  it('play/pause shows the pause glyph while playing and writes the position and the remaining time', async () => {
+    const { playback } = await renderControls({ duration: 300_000, position: 65_000 });
+    expect(screen.getByTestId('player-position')).toHaveTextContent('01:05');
+    expect(screen.getByTestId('player-remaining')).toHaveTextContent('-03:55');
+    fireEvent.press(screen.getByRole('button', { name: 'Redare' }));
+    expect(playback.value.isPlaying).toBe(true);
+    expect(screen.getByRole('button', { name: 'Pauză' })).toHaveTextContent('\ue092');
+    fireEvent.press(screen.getByRole('button', { name: 'Pauză' }));
+    expect(screen.getByRole('button', { name: 'Redare' })).toHaveTextContent('\ue093');
+  });
+
+  it.each([
+    { name: 'portrait', width: 360, height: 800, bar: 30 },
+    { name: 'landscape', width: 800, height: 360, bar: 47 },
+  ])('the bars are $bar points high in $name', async ({ width, height, bar }) => {
+    setWindow(width, height);
+    await renderControls({ duration: 300_000 });
+    expect(screen.getByTestId('player-bottom-row')).toHaveStyle({ height: bar });
+  });
+
+  it('a playback error shows only the white error glyph', async () => {
+    const { playback } = await renderControls();
+    act(() => playback.set({ errorDescription: 'MEDIA_ELEMENT_ERROR: Format error' }));
+    expect(screen.queryByTestId('player-controls', hidden)).toBeNull();
+    expect(screen.getByLabelText('Eroare de redare')).toHaveTextContent('\ue017');
+  });
+});

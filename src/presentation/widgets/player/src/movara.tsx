@@ -1,0 +1,115 @@
+import { StackActions } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { Platform } from 'react-native';
+
+import type { ScreenControl } from '../../../../platform';
+import { usePlatform } from '../../../../viewmodel/container';
+import { AppGlobals } from '../../../../viewmodel/globals';
+import { putPayload } from '../../../routes/route_payloads';
+import { _MovaraControllerProvider, type MovaraController } from './movara_controller';
+import { PlayerWithControls } from './player_with_controls';
+
+/** What the full-screen route gets: the controller to show, and whom to tell when the route is gone. */
+export interface FullScreenPayload {
+  controller: MovaraController;
+  onRemoved: () => void;
+}
+
+const FULL_SCREEN_ROUTE = 'FullScreenPlayer';
+
+function ignore(promise: Promise<void>): void {
+  promise.catch(() => {
+    // System bars, orientation and wake lock are best effort: the page works without them.
+  });
+}
+
+/**
+ * Follows one controller and opens or closes its full-screen page. The page-open
+ * flag records that the page is really open; the controller's `isFullScreen` is
+ * only the request.
+ */
+export class MovaraState {
+  pageOpen = false;
+  private controller: MovaraController | null = null;
+  private payloadKey: string | null = null;
+
+  constructor(private readonly screenControl: ScreenControl) {}
+
+  attach(controller: MovaraController): () => void {
+    this.controller = controller;
+    controller.addListener(this.listener);
+    return () => {
+      controller.removeListener(this.listener);
+      if (this.controller === controller) this.controller = null;
+    };
+  }
+
+  readonly listener = (): void => {
+    const controller = this.controller;
+    if (!controller) return;
+    if (controller.isFullScreen && !this.pageOpen) {
+      this.pageOpen = true;
+      void this.pushFullScreen(controller);
+    } else if (this.pageOpen && !controller.isFullScreen) {
+      // A second request to enter while the page is open only notifies.
+      this.popFullScreen();
+      this.pageOpen = false;
+    }
+  };
+
+  private async pushFullScreen(controller: MovaraController): Promise<void> {
+    const isAndroid = Platform.OS === 'android';
+    const screen = this.screenControl;
+    ignore(screen.setEnabledSystemOverlays([]));
+    if (isAndroid) {
+      ignore(screen.setPreferredOrientations(['landscapeLeft', 'landscapeRight', 'portraitUp', 'portraitDown']));
+    }
+    if (!controller.allowedScreenSleep) ignore(screen.enableWakeLock());
+
+    await new Promise<void>((resolve) => {
+      const navigation = AppGlobals.rootNavKey;
+      if (!navigation.isReady()) {
+        resolve();
+        return;
+      }
+      const payload: FullScreenPayload = { controller, onRemoved: resolve };
+      this.payloadKey = putPayload(payload);
+      navigation.dispatch(StackActions.push(FULL_SCREEN_ROUTE, { payload: this.payloadKey }));
+    });
+
+    this.payloadKey = null;
+    this.pageOpen = false;
+    controller.exitFullScreen();
+    ignore(screen.disableWakeLock());
+    ignore(screen.setEnabledSystemOverlays(controller.systemOverlaysAfterFullScreen));
+    ignore(screen.setPreferredOrientations(controller.deviceOrientationsAfterFullScreen));
+  }
+
+  /** Pops the full-screen page, the top page of the app's navigator. */
+  private popFullScreen(): void {
+    const navigation = AppGlobals.rootNavKey;
+    if (!navigation.isReady()) return;
+    const routes = navigation.getRootState()?.routes ?? [];
+    const index = routes.findIndex(
+      (route) =>
+        route.name === FULL_SCREEN_ROUTE &&
+        (route.params as { payload?: string } | undefined)?.payload === this.payloadKey,
+    );
+    if (index < 0) return;
+    navigation.dispatch(StackActions.pop(routes.length - index));
+  }
+}
+
+/** The video player: its controls over the video, and its full-screen page when the controller asks. */
+export function Movara({ controller }: { controller: MovaraController }) {
+  const { screenControl } = usePlatform();
+  const [state] = useState(() => new MovaraState(screenControl));
+
+  useEffect(() => state.attach(controller), [state, controller]);
+
+  return (
+    <_MovaraControllerProvider controller={controller}>
+      <PlayerWithControls />
+    </_MovaraControllerProvider>
+  );
+}
