@@ -60,11 +60,18 @@ test.describe('lesson screen', () => {
     await shot(app, 'lesson-full-screen');
     // Opening full screen does not stop the video.
     await expectPlaying(app);
+    // The page below keeps its player: only one of the two video elements may be heard.
+    await expect
+      .poll(() => app.evaluate(() => Array.from(document.querySelectorAll('video'), (video) => video.muted)))
+      .toEqual([true, false]);
 
     await showControls(page);
     await page.getByRole('button', { name: 'Ieșire din ecran complet' }).click();
     await expect(page).toHaveCount(0);
     await expect(app.getByText('2. Indicatoare rutiere', { exact: true })).toBeVisible();
+    await expect
+      .poll(() => app.evaluate(() => Array.from(document.querySelectorAll('video'), (video) => video.muted)))
+      .toEqual([false]);
   });
 
   test('turning the window to landscape opens full screen; back to portrait closes it', async ({ app }) => {

@@ -14,7 +14,7 @@ test.describe('start', () => {
     await page.goto(school.siteUrl);
     await expect(page.getByTestId('splash-page')).toBeVisible();
     const homeShownAt = await page.waitForFunction(
-      () => document.querySelector('[data-testid="fade-route"]') ? performance.now() : null,
+      () => (document.querySelector('[data-testid="fade-route"]') ? performance.now() : null),
       null,
       { polling: 10, timeout: 10_000 },
     );

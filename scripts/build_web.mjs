@@ -27,7 +27,14 @@ function sourceFiles() {
     }
   };
   for (const dir of ['src', 'assets', 'web']) if (existsSync(join(root, dir))) walk(join(root, dir));
-  for (const file of ['app.config.ts', 'index.tsx', 'package-lock.json', 'metro.config.js', 'scripts/build_web.mjs', 'scripts/pwa.mjs']) {
+  for (const file of [
+    'app.config.ts',
+    'index.tsx',
+    'package-lock.json',
+    'metro.config.js',
+    'scripts/build_web.mjs',
+    'scripts/pwa.mjs',
+  ]) {
     if (existsSync(join(root, file))) files.push(join(root, file));
   }
   return files.sort();

@@ -1,4 +1,3 @@
-/* global jest */
 require('react-native-safe-area-context/jest/mock');
 
 jest.mock('expo-constants', () => {

@@ -46,7 +46,9 @@ export function fakePlatform(overrides: Partial<PlatformServices> = {}): Platfor
 }
 
 /** A container over a service that nothing answers (tests that need answers pass their own service). */
-export function testContainer(options: { platform?: Partial<PlatformServices>; service?: AppService } = {}): AppContainer {
+export function testContainer(
+  options: { platform?: Partial<PlatformServices>; service?: AppService } = {},
+): AppContainer {
   const platform = fakePlatform(options.platform);
   const service = options.service ?? new AppService('http://127.0.0.1:9/api/', { log: () => {} });
   const appModel = new AppModel(service, platform.preferences);

@@ -26,7 +26,8 @@ self.addEventListener('fetch', (event) => {
   const url = new URL(request.url);
   // Other origins (the questionnaire service), videos and the school's own pages go to the network.
   if (request.method !== 'GET' || url.origin !== self.location.origin) return;
-  if (url.pathname.startsWith('/videos/') || url.pathname.startsWith('/__school/') || url.pathname.startsWith('/api/')) return;
+  if (url.pathname.startsWith('/videos/') || url.pathname.startsWith('/__school/') || url.pathname.startsWith('/api/'))
+    return;
 
   if (request.mode === 'navigate') {
     // The page itself: fresh when online, the cached shell when not.

@@ -175,9 +175,24 @@ export class ExpoPlayback implements Playback {
     }
     // The element's state (duration, buffered) is readable only now.
     this.changed();
+    this.keepOneElementAudible();
     return () => {
       this.mountedSurfaces -= 1;
+      // The element leaves the player's set only after this cleanup.
+      setTimeout(() => this.keepOneElementAudible(), 0);
     };
+  }
+
+  /**
+   * The full-screen page shows the same playback in a second video element on
+   * the web; only the newest one may be heard, or the sound plays twice.
+   */
+  private keepOneElementAudible(): void {
+    if (Platform.OS !== 'web' || this.disposed) return;
+    const elements = webVideoElements(this.player);
+    elements.forEach((element, index) => {
+      element.muted = this.player.muted || index !== elements.length - 1;
+    });
   }
 
   dispose(): void {

@@ -11,7 +11,12 @@ describe('AppButton', () => {
   ])('$name: label in capitals, runs onPressed once per press', ({ color, textColor, bg, fg }) => {
     const onPressed = jest.fn();
     renderWithContainer(
-      <AppButton onPressed={onPressed} text="Înapoi" {...(color ? { color } : {})} {...(textColor ? { textColor } : {})} />,
+      <AppButton
+        onPressed={onPressed}
+        text="Înapoi"
+        {...(color ? { color } : {})}
+        {...(textColor ? { textColor } : {})}
+      />,
     );
     const label = screen.getByText('ÎNAPOI');
     expect(label).toHaveStyle({ color: fg, fontSize: 13 });
