@@ -60,18 +60,17 @@ test.describe('lesson screen', () => {
     await shot(app, 'lesson-full-screen');
     // Opening full screen does not stop the video.
     await expectPlaying(app);
-    // The page below keeps its player: only one of the two video elements may be heard.
-    await expect
-      .poll(() => app.evaluate(() => Array.from(document.querySelectorAll('video'), (video) => video.muted)))
-      .toEqual([true, false]);
+    // One video element at a time (heard once, decoded once): the full-screen page holds it now.
+    await expect(app.locator('video')).toHaveCount(1);
+    await expect(page.locator('video')).toHaveCount(1);
 
     await showControls(page);
     await page.getByRole('button', { name: 'Ieșire din ecran complet' }).click();
     await expect(page).toHaveCount(0);
     await expect(app.getByText('2. Indicatoare rutiere', { exact: true })).toBeVisible();
-    await expect
-      .poll(() => app.evaluate(() => Array.from(document.querySelectorAll('video'), (video) => video.muted)))
-      .toEqual([false]);
+    // The lesson's player takes the video back where it was, still playing.
+    await expect(app.locator('video')).toHaveCount(1);
+    await expectPlaying(app);
   });
 
   test('turning the window to landscape opens full screen; back to portrait closes it', async ({ app }) => {

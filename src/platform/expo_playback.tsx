@@ -1,5 +1,5 @@
-import { useEffect } from 'react';
-import { Platform } from 'react-native';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import { createVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
 
 import type { Playback, PlaybackService, PlaybackState, PlaybackSurfaceProps } from './playback';
@@ -37,6 +37,10 @@ export class ExpoPlayback implements Playback {
   private readonly waiting = new Set<{ resolve: () => void; reject: (error: Error) => void }>();
   private errorMessage: string | null = null;
   private mountedSurfaces = 0;
+  private surfaceIds: number[] = [];
+  private readonly surfaceWatchers = new Set<() => void>();
+  private shownElement: HTMLVideoElement | null = null;
+  private handoff: { time: number; playing: boolean } | null = null;
   private playWhenMounted = false;
   private disposed = false;
 
@@ -166,33 +170,75 @@ export class ExpoPlayback implements Playback {
     this.listeners.delete(listener);
   }
 
-  /** Called by the surface: the web player loads and plays only through mounted video elements. */
-  surfaceMounted(): () => void {
+  /**
+   * Called by a surface when it mounts. On the web only the newest surface holds
+   * a video element (the full-screen page over the lesson): two elements of one
+   * player would be heard twice and decoded twice. The position and the playing
+   * state are handed from the element that leaves to the one that comes.
+   */
+  surfaceMounted(id: number): () => void {
     this.mountedSurfaces += 1;
+    if (Platform.OS === 'web') {
+      this.takeHandoff();
+      this.surfaceIds.push(id);
+      this.surfacesChanged();
+    }
     if (this.playWhenMounted && !this.disposed) {
       this.playWhenMounted = false;
       if (this.player.status !== 'error') this.startPlaying();
     }
     // The element's state (duration, buffered) is readable only now.
     this.changed();
-    this.keepOneElementAudible();
     return () => {
       this.mountedSurfaces -= 1;
-      // The element leaves the player's set only after this cleanup.
-      setTimeout(() => this.keepOneElementAudible(), 0);
+      if (Platform.OS !== 'web') return;
+      if (this.activeSurface() === id) this.takeHandoff();
+      this.surfaceIds = this.surfaceIds.filter((other) => other !== id);
+      this.surfacesChanged();
     };
   }
 
-  /**
-   * The full-screen page shows the same playback in a second video element on
-   * the web; only the newest one may be heard, or the sound plays twice.
-   */
-  private keepOneElementAudible(): void {
+  readonly subscribeSurfaces = (watcher: () => void): (() => void) => {
+    this.surfaceWatchers.add(watcher);
+    return () => {
+      this.surfaceWatchers.delete(watcher);
+    };
+  };
+
+  /** The surface that holds the video element on the web (the newest), or null before any. */
+  readonly activeSurface = (): number | null => this.surfaceIds[this.surfaceIds.length - 1] ?? null;
+
+  private surfacesChanged(): void {
+    for (const watcher of [...this.surfaceWatchers]) watcher();
+  }
+
+  /** Notes where the shown element is, and detaches it so its leaving pauses nothing. */
+  private takeHandoff(): void {
+    const element = this.shownElement;
+    if (!element || this.disposed) return;
+    this.handoff = { time: element.currentTime, playing: !element.paused };
+    // The player syncs every element from every element's events: a removed element's
+    // last "pause" would otherwise pause the one that takes its place.
+    element.onplay = null;
+    element.onpause = null;
+    element.onvolumechange = null;
+    element.onseeking = null;
+    element.onseeked = null;
+    this.shownElement = null;
+  }
+
+  /** Called by the surface whose video element has just been mounted. */
+  elementShown(): void {
     if (Platform.OS !== 'web' || this.disposed) return;
     const elements = webVideoElements(this.player);
-    elements.forEach((element, index) => {
-      element.muted = this.player.muted || index !== elements.length - 1;
-    });
+    this.shownElement = elements[elements.length - 1] ?? null;
+    const handoff = this.handoff;
+    this.handoff = null;
+    if (handoff && this.shownElement && this.player.status !== 'error') {
+      this.shownElement.currentTime = handoff.time;
+      if (handoff.playing) this.startPlaying();
+    }
+    this.changed();
   }
 
   dispose(): void {
@@ -202,6 +248,8 @@ export class ExpoPlayback implements Playback {
     for (const subscription of this.subscriptions) subscription.remove();
     this.subscriptions.length = 0;
     this.listeners.clear();
+    this.surfaceWatchers.clear();
+    this.shownElement = null;
     const pending = [...this.waiting];
     this.waiting.clear();
     for (const { reject } of pending) reject(new Error('The playback was released.'));
@@ -214,16 +262,33 @@ export class ExpoPlayback implements Playback {
   }
 }
 
+let nextSurfaceId = 0;
+const noSurfaces = () => () => {};
+const noActiveSurface = () => null;
+
 function ExpoSurface({ playback, style }: PlaybackSurfaceProps) {
   const expo = playback instanceof ExpoPlayback ? playback : null;
+  const [surfaceId] = useState(() => ++nextSurfaceId);
+  const active = useSyncExternalStore(
+    expo?.subscribeSurfaces ?? noSurfaces,
+    expo?.activeSurface ?? noActiveSurface,
+    expo?.activeSurface ?? noActiveSurface,
+  );
+  const shown = Platform.OS !== 'web' || active === null || active === surfaceId;
 
-  useEffect(() => expo?.surfaceMounted(), [expo]);
+  useEffect(() => expo?.surfaceMounted(surfaceId), [expo, surfaceId]);
+  useEffect(() => {
+    if (shown) expo?.elementShown();
+  }, [expo, shown]);
 
   if (!expo) return null;
+  if (!shown) return <View style={[style, styles.covered]} />;
   // A new element per playback: the web reuses an element with the same address in whatever state it was
   // (a retry after a failed load would never load again).
   return <VideoView key={expo.id} player={expo.player} nativeControls={false} contentFit="contain" style={style} />;
 }
+
+const styles = StyleSheet.create({ covered: { backgroundColor: 'black' } });
 
 export const expoPlayback: PlaybackService = {
   create: (url) => new ExpoPlayback(url),
