@@ -34,7 +34,7 @@ module.exports = {
       rootDir: __dirname,
       testEnvironment: 'node',
       transform: { '\\.[jt]sx?$': 'babel-jest' },
-      testMatch: ['<rootDir>/src/**/*.test.ts'],
+      testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/test/**/*.test.ts'],
       setupFiles: ['<rootDir>/test/setup_env.js'],
     },
     platformProject(getIOSPreset(), 'ios', ['<rootDir>/src/**/!(*.android).test.tsx']),
