@@ -1,14 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { BlurView } from 'expo-blur';
-import { useEffect, useReducer, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, useWindowDimensions, type ViewStyle } from 'react-native';
 
-import type { Playback, PlaybackState } from '../../../../platform';
 import { argb, colors, fonts } from '../../../theme';
+import { ControlsErrorView, ControlsFrame } from './controls_frame';
+import { ControlsState, useControlsState } from './controls_state';
 import { CupertinoVideoProgressBar } from './cupertino_progress_bar';
 import { Fade } from './fade';
-import { HIDE_AFTER_MS, INITIAL_SHOW_MS, RESHOW_MS } from './material_controls';
-import { MovaraController } from './movara_controller';
 import { MovaraProgressColors } from './movara_progress_colors';
 import { formatDuration } from './utils';
 
@@ -31,102 +30,21 @@ const fixedProgressColors = new MovaraProgressColors({
   backgroundColor: argb(0x14ffffff),
 });
 
-type Timer = ReturnType<typeof setTimeout>;
-
-/** The state of one set of Cupertino controls: what they show and their one-shot timers. */
-export class _CupertinoControlsState {
-  latest: PlaybackState | null = null;
-  rememberedVolume: number | null = null;
-  hidden = true;
-  hideTimer: Timer | null = null;
-  reshowTimer: Timer | null = null;
-  initialShowTimer: Timer | null = null;
-  controller: MovaraController | null = null;
-
-  constructor(private readonly redraw: () => void) {}
-
-  get playback(): Playback | null {
-    return this.controller?.videoPlayerController ?? null;
+/** The Cupertino controls' state: a tap never pauses, and the controls hide again 3 s after the last one. */
+export class _CupertinoControlsState extends ControlsState {
+  protected override showsAtStart(): boolean {
+    return true;
   }
 
-  _initialize(controller: MovaraController): void {
-    this.controller = controller;
-    controller.videoPlayerController.addListener(this._updateState);
-    this._updateState();
-    this._startHideTimer();
-    if (controller.showControlsOnInitialize) {
-      this.initialShowTimer = setTimeout(() => {
-        this.initialShowTimer = null;
-        this.hidden = false;
-        this.redraw();
-      }, INITIAL_SHOW_MS);
-    }
-  }
-
-  _dispose(): void {
-    this.playback?.removeListener(this._updateState);
-    this.cancelHideTimer();
-    if (this.initialShowTimer) clearTimeout(this.initialShowTimer);
-    if (this.reshowTimer) clearTimeout(this.reshowTimer);
-    this.initialShowTimer = null;
-    this.reshowTimer = null;
-  }
-
-  readonly _updateState = (): void => {
-    const playback = this.playback;
-    if (!playback) return;
-    this.latest = playback.value;
-    this.redraw();
-  };
-
-  _startHideTimer(): void {
-    this.cancelHideTimer();
-    this.hideTimer = setTimeout(() => {
-      this.hideTimer = null;
-      this.hidden = true;
-      this.redraw();
-    }, HIDE_AFTER_MS);
-  }
-
-  private cancelHideTimer(): void {
-    if (this.hideTimer) clearTimeout(this.hideTimer);
-    this.hideTimer = null;
-  }
-
-  /** Shows the controls and hides them again 3 s after the last tap; never pauses. */
-  readonly _cancelAndRestartTimer = (): void => {
+  override readonly _cancelAndRestartTimer = (): void => {
     this.cancelHideTimer();
     this.hidden = false;
     this._startHideTimer();
     this.redraw();
   };
 
-  readonly _playPause = (): void => {
-    const playback = this.playback;
-    if (!playback) return;
-    const latest = this.latest;
-    const finished = latest !== null && latest.duration !== null && latest.position >= latest.duration;
-    if (playback.value.isPlaying) {
-      this.hidden = false;
-      this.cancelHideTimer();
-      void playback.pause();
-    } else {
-      this._cancelAndRestartTimer();
-      if (playback.value.duration === null) {
-        playback
-          .initialize()
-          .then(() => playback.play())
-          .catch(() => {});
-      } else {
-        if (finished) void playback.seekTo(0);
-        void playback.play();
-      }
-    }
-    this.redraw();
-  };
-
   /** A tap between the bars of a paused video keeps the controls up until the next tap. */
-  readonly onHitAreaTap = (): void => {
+  override readonly onHitAreaTap = (): void => {
     if (this.latest === null || !this.latest.isPlaying) {
       this.cancelHideTimer();
       this.hidden = false;
@@ -134,29 +52,6 @@ export class _CupertinoControlsState {
     } else {
       this._cancelAndRestartTimer();
     }
-  };
-
-  readonly onMuteTap = (): void => {
-    const playback = this.playback;
-    if (!playback) return;
-    this._cancelAndRestartTimer();
-    if (this.latest?.volume === 0) {
-      void playback.setVolume(this.rememberedVolume ?? 0.5);
-    } else {
-      this.rememberedVolume = playback.value.volume;
-      void playback.setVolume(0);
-    }
-  };
-
-  readonly _onExpandCollapse = (): void => {
-    this.hidden = true;
-    this.controller?.toggleFullScreen();
-    if (this.reshowTimer) clearTimeout(this.reshowTimer);
-    this.reshowTimer = setTimeout(() => {
-      this.reshowTimer = null;
-      this._cancelAndRestartTimer();
-    }, RESHOW_MS);
-    this.redraw();
   };
 
   readonly _skipBack = (): void => {
@@ -212,20 +107,45 @@ function Glyph({ code, size, color, mirrored }: { code: string; size: number; co
 
 const barHit = { top: 8, bottom: 8, left: 4, right: 4 };
 
+/** A button of either bar, with some room around it for a finger. */
+function BarButton({
+  onPress,
+  label,
+  style,
+  children,
+}: {
+  onPress: () => void;
+  label: string;
+  style?: ViewStyle;
+  children: ReactNode;
+}) {
+  return (
+    <Pressable style={style} onPress={onPress} hitSlop={barHit} accessibilityRole="button" accessibilityLabel={label}>
+      {children}
+    </Pressable>
+  );
+}
+
 /** Controls in the iOS style, laid over the video everywhere but on Android. */
 export function CupertinoControls({ backgroundColor, iconColor }: { backgroundColor: string; iconColor: string }) {
-  const controller = MovaraController.of();
+  const { controller, state, latest } = useControlsState((redraw) => new _CupertinoControlsState(redraw));
   const { width, height } = useWindowDimensions();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [state] = useState(() => new _CupertinoControlsState(redraw));
 
-  useEffect(() => {
-    state._initialize(controller);
-    return () => state._dispose();
-  }, [state, controller]);
+  if (latest?.errorDescription != null) {
+    return (
+      <ControlsErrorView
+        controller={controller}
+        description={latest.errorDescription}
+        icon={
+          <View accessibilityRole="image" accessibilityLabel="Eroare de redare">
+            <Glyph code={glyph.error} size={42} color={colors.white} />
+          </View>
+        }
+      />
+    );
+  }
 
   const playback = controller.videoPlayerController;
-  const latest = state.controller === controller ? state.latest : null;
   const landscape = width > height;
   const barHeight = landscape ? 47 : 30;
   const buttonPadding = landscape ? 24 : 16;
@@ -233,31 +153,14 @@ export function CupertinoControls({ backgroundColor, iconColor }: { backgroundCo
   const hidden = state.hidden;
   const bar = { height: barHeight, backgroundColor };
   const text = [styles.text, { color: iconColor }];
-
-  if (latest?.errorDescription != null) {
-    return (
-      <View style={styles.errorView}>
-        {controller.errorBuilder ? (
-          controller.errorBuilder(latest.errorDescription)
-        ) : (
-          <View accessibilityRole="image" accessibilityLabel="Eroare de redare">
-            <Glyph code={glyph.error} size={42} color={colors.white} />
-          </View>
-        )}
-      </View>
-    );
-  }
-
   const isPlaying = playback.value.isPlaying;
   const topButton = [styles.topButton, bar, { paddingHorizontal: buttonPadding }];
 
   const _buildExpandButton = () => (
     <Fade visible={!hidden}>
-      <Pressable
+      <BarButton
         onPress={state._onExpandCollapse}
-        hitSlop={barHit}
-        accessibilityRole="button"
-        accessibilityLabel={controller.isFullScreen ? 'Ieșire din ecran complet' : 'Ecran complet'}
+        label={controller.isFullScreen ? 'Ieșire din ecran complet' : 'Ecran complet'}
       >
         <Blurred style={topButton}>
           <Glyph
@@ -266,7 +169,7 @@ export function CupertinoControls({ backgroundColor, iconColor }: { backgroundCo
             color={iconColor}
           />
         </Blurred>
-      </Pressable>
+      </BarButton>
     </Fade>
   );
 
@@ -274,16 +177,11 @@ export function CupertinoControls({ backgroundColor, iconColor }: { backgroundCo
     const audible = (latest?.volume ?? 0) > 0;
     return (
       <Fade visible={!hidden}>
-        <Pressable
-          onPress={state.onMuteTap}
-          hitSlop={barHit}
-          accessibilityRole="button"
-          accessibilityLabel={audible ? 'Fără sunet' : 'Cu sunet'}
-        >
+        <BarButton onPress={state.onMuteTap} label={audible ? 'Fără sunet' : 'Cu sunet'}>
           <Blurred style={topButton}>
             <MaterialIcons name={audible ? 'volume-up' : 'volume-off'} size={16} color={iconColor} />
           </Blurred>
-        </Pressable>
+        </BarButton>
       </Fade>
     );
   };
@@ -307,39 +205,21 @@ export function CupertinoControls({ backgroundColor, iconColor }: { backgroundCo
   );
 
   const _buildSkipBack = () => (
-    <Pressable
-      style={styles.barButton}
-      onPress={state._skipBack}
-      hitSlop={barHit}
-      accessibilityRole="button"
-      accessibilityLabel="Înapoi 15 secunde"
-    >
+    <BarButton style={styles.barButton} onPress={state._skipBack} label="Înapoi 15 secunde">
       <Glyph code={glyph.skip} size={12} color={iconColor} mirrored />
-    </Pressable>
+    </BarButton>
   );
 
   const _buildPlayPause = () => (
-    <Pressable
-      style={styles.barButton}
-      onPress={state._playPause}
-      hitSlop={barHit}
-      accessibilityRole="button"
-      accessibilityLabel={isPlaying ? 'Pauză' : 'Redare'}
-    >
+    <BarButton style={styles.barButton} onPress={state._playPause} label={isPlaying ? 'Pauză' : 'Redare'}>
       <Glyph code={isPlaying ? glyph.pause : glyph.play} size={16} color={iconColor} />
-    </Pressable>
+    </BarButton>
   );
 
   const _buildSkipForward = () => (
-    <Pressable
-      style={styles.barButton}
-      onPress={state._skipForward}
-      hitSlop={barHit}
-      accessibilityRole="button"
-      accessibilityLabel="Înainte 15 secunde"
-    >
+    <BarButton style={styles.barButton} onPress={state._skipForward} label="Înainte 15 secunde">
       <Glyph code={glyph.skip} size={12} color={iconColor} />
-    </Pressable>
+    </BarButton>
   );
 
   const _buildPosition = () => (
@@ -383,27 +263,15 @@ export function CupertinoControls({ backgroundColor, iconColor }: { backgroundCo
   );
 
   return (
-    <Pressable
-      style={styles.controls}
-      onPress={state._cancelAndRestartTimer}
-      onHoverIn={state._cancelAndRestartTimer}
-      accessible={hidden}
-      accessibilityRole="button"
-      accessibilityLabel="Afișează comenzile"
-      testID="player-controls"
-    >
-      <View style={styles.column} pointerEvents={hidden ? 'none' : 'box-none'}>
-        {_buildTopBar()}
-        {_buildHitArea()}
-        {_buildBottomBar()}
-      </View>
-    </Pressable>
+    <ControlsFrame state={state}>
+      {_buildTopBar()}
+      {_buildHitArea()}
+      {_buildBottomBar()}
+    </ControlsFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  controls: { flex: 1 },
-  column: { flex: 1 },
   topBar: { flexDirection: 'row', marginTop: 5, marginHorizontal: 5 },
   spacer: { flex: 1 },
   topButton: { borderRadius: 10, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
@@ -417,7 +285,6 @@ const styles = StyleSheet.create({
   position: { paddingLeft: 4, paddingRight: 12 },
   progress: { flex: 1, alignSelf: 'stretch', marginRight: 12 },
   remaining: { marginRight: 12 },
-  errorView: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   // The web has no native blur view; the browser blurs what lies behind.
   webBlur: { backdropFilter: 'blur(10px)' } as ViewStyle,
 });

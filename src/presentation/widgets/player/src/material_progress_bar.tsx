@@ -1,40 +1,13 @@
-import Svg, { Circle, Rect } from 'react-native-svg';
-
-import { playedEnd, VideoProgressBar, type ProgressBarPainter, type VideoProgressBarProps } from './video_progress_bar';
-
-const RADIUS = 4;
-const HANDLE_RADIUS = 6;
+import { progressBarPainter } from './progress_bar_painter';
+import { VideoProgressBar, type VideoProgressBarProps } from './video_progress_bar';
 
 /** A 2-point track whose top lies on the middle line; the handle sits 1 point below it. */
-export const _ProgressBarPainter: ProgressBarPainter = ({ value, colors, width, height }) => {
-  const top = height / 2;
-  const bandHeight = 2;
-  const band = (from: number, to: number, color: string, key: string) => (
-    <Rect key={key} x={from} y={top} width={Math.max(0, to - from)} height={bandHeight} rx={RADIUS} fill={color} />
-  );
-  const { duration } = value;
-  if (duration === null) {
-    return (
-      <Svg width={width} height={height} style={svgStyle}>
-        {band(0, width, colors.backgroundPaint.color, 'background')}
-      </Svg>
-    );
-  }
-  const end = playedEnd(value, width);
-  return (
-    <Svg width={width} height={height} style={svgStyle}>
-      {band(0, width, colors.backgroundPaint.color, 'background')}
-      {value.buffered.map((range, i) =>
-        band((range.start / duration) * width, (range.end / duration) * width, colors.bufferedPaint.color, `b${i}`),
-      )}
-      {band(0, end, colors.playedPaint.color, 'played')}
-      <Circle cx={end} cy={height / 2 + 1} r={HANDLE_RADIUS} fill={colors.handlePaint.color} testID="progress-handle" />
-    </Svg>
-  );
-};
-
-// The handle may stand half outside the track at either end.
-const svgStyle = { overflow: 'visible' } as const;
+export const _ProgressBarPainter = progressBarPainter({
+  trackTop: 0,
+  trackHeight: 2,
+  handleTop: 1,
+  handleShadow: false,
+});
 
 export function MaterialVideoProgressBar(props: VideoProgressBarProps) {
   return <VideoProgressBar {...props} painter={_ProgressBarPainter} />;

@@ -48,15 +48,7 @@ const styles = StyleSheet.create({
   center: { alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   // Black like the letterbox of the video, so the white error icon shows too.
   box: { width: '100%', overflow: 'hidden', backgroundColor: colors.black },
-  surfaceLayer: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  surfaceLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   surfaceBox: { width: '100%' },
   // Explicit size: the web's video element does not stretch between its offsets.
   surface: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },

@@ -1,30 +1,16 @@
-import { useEffect, useReducer, useState, type ReactNode } from 'react';
+import { useEffect, useReducer, useState } from 'react';
 import { StyleSheet, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
 
-import type { Playback, PlaybackState } from '../../../../platform';
-import { formatDuration } from './utils';
+import type { Playback } from '../../../../platform';
 import type { MovaraProgressColors } from './movara_progress_colors';
+import type { ProgressBarPainter } from './progress_bar_painter';
+import { formatDuration } from './utils';
 
 export interface VideoProgressBarProps {
   controller: Playback;
   colors: MovaraProgressColors;
   onDragStart?: () => void;
   onDragEnd?: () => void;
-}
-
-/** Paints the bar for one playback state in an area of the given size. */
-export type ProgressBarPainter = (props: {
-  value: PlaybackState;
-  colors: MovaraProgressColors;
-  width: number;
-  height: number;
-}) => ReactNode;
-
-/** Where the played part ends: the position's share of the width, never beyond the right edge. */
-export function playedEnd(value: PlaybackState, width: number): number {
-  if (value.duration === null) return 0;
-  const p = value.position / value.duration;
-  return p > 1 ? width : p * width;
 }
 
 /** Past this many points sideways a touch becomes a drag. */
