@@ -5,6 +5,7 @@
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -53,9 +54,28 @@ function fingerprint(env) {
   return hash.digest('hex');
 }
 
+/** A build must carry the service address it was built for; anything else is a stale or mixed build. */
+function checkProfile(out, env) {
+  const wanted = env.EXPO_PUBLIC_SERVICE_BASE_URL;
+  if (!wanted) return;
+  const dir = join(out, '_expo', 'static', 'js', 'web');
+  const bundles = readdirSync(dir).filter((name) => name.endsWith('.js'));
+  if (!bundles.some((name) => readFileSync(join(dir, name), 'utf8').includes(wanted))) {
+    throw new Error(`the web build in ${out} does not carry the service address ${wanted}`);
+  }
+}
+
 export function buildWeb({ outDir = 'dist', env = {}, force = false, quiet = false } = {}) {
-  const fullEnv = { ...process.env, ...env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
   const out = join(root, outDir);
+  const cacheDir = join(tmpdir(), 'velorami-metro', createHash('sha256').update(out).digest('hex').slice(0, 12));
+  const fullEnv = {
+    ...process.env,
+    ...env,
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+    CI: '1',
+    VELORAMI_METRO_CACHE: cacheDir,
+  };
   const stamp = join(out, '.build-fingerprint');
   const wanted = fingerprint(fullEnv);
   if (!force && existsSync(stamp) && readFileSync(stamp, 'utf8') === wanted && existsSync(join(out, 'index.html'))) {
@@ -73,6 +93,7 @@ export function buildWeb({ outDir = 'dist', env = {}, force = false, quiet = fal
     if (quiet) process.stderr.write(`${result.stdout ?? ''}${result.stderr ?? ''}`);
     throw new Error(`expo export failed with status ${result.status}`);
   }
+  checkProfile(out, fullEnv);
   const pwa = join(root, 'scripts', 'pwa.mjs');
   if (existsSync(pwa)) {
     const post = spawnSync(process.execPath, [pwa, out], { cwd: root, env: fullEnv, stdio: 'inherit' });

@@ -106,7 +106,13 @@ export function ActionSheetHost({ controller }: { controller: ActionSheetControl
 
   if (!top) return null;
   return (
-    <Modal transparent visible animationType="none" onRequestClose={() => controller.dismiss()}>
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      onRequestClose={() => controller.dismiss()}
+      accessibilityLabel={top.message}
+    >
       <SheetView key={top.id} sheet={top} controller={controller} />
     </Modal>
   );
@@ -185,7 +191,8 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     justifyContent: 'center',
   },
-  message: { fontFamily: fonts.regular, fontSize: 13, color: colors.darkGrey, opacity: 0.6, textAlign: 'center' },
+  // Muted like a system sheet's message, yet dark enough to read (4.5:1 on white).
+  message: { fontFamily: fonts.regular, fontSize: 13, color: colors.darkGrey, opacity: 0.75, textAlign: 'center' },
   action: {
     minHeight: 57,
     paddingHorizontal: 16,

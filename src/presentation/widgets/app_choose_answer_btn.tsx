@@ -33,6 +33,8 @@ export function AppChooseAnswerButton({ label, chosen, onChanged }: AppChooseAns
       accessibilityRole="checkbox"
       accessibilityLabel={`Varianta ${label}`}
       accessibilityState={{ checked: shown }}
+      // The web build reads only the ARIA form of the state.
+      aria-checked={shown}
       onPress={toggle}
       style={[styles.button, shown ? styles.chosen : styles.idle]}
     >

@@ -55,18 +55,16 @@ function CallNowStrip({ bottomInset }: { bottomInset: number }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`Sună acum la ${displayPhone(phone)}`}
+      // The label starts with the strip's own words, so what is read matches what is shown.
+      accessibilityLabel={`Înscriere acum și ai reducere 50 lei ${displayPhone(phone)}. Sună acum`}
       onPress={() => void _launchUrl(platform, telUrl(phone))}
-      style={[styles.strip, { height: 80 + bottomInset, paddingBottom: 16 + bottomInset }]}
+      // 80 high at the usual text size; larger system fonts make it grow rather than cut the offer.
+      style={[styles.strip, { minHeight: 80 + bottomInset, paddingBottom: 16 + bottomInset }]}
       testID="call-now-strip"
     >
       <View style={styles.stripTexts}>
-        <Text style={styles.stripOffer} numberOfLines={1}>
-          Înscriere acum și ai reducere 50 lei
-        </Text>
-        <Text style={styles.stripPhone} numberOfLines={1}>
-          {displayPhone(phone)}
-        </Text>
+        <Text style={styles.stripOffer}>Înscriere acum și ai reducere 50 lei</Text>
+        <Text style={styles.stripPhone}>{displayPhone(phone)}</Text>
       </View>
       <Image source={callNowImage} style={styles.stripIcon} accessibilityIgnoresInvertColors />
     </Pressable>

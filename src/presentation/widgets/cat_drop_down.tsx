@@ -97,8 +97,14 @@ export function CatDropDown({ onChangedHandler, initialItem, testID }: CatDropDo
         </Text>
         <MaterialIcons name="arrow-drop-down" size={24} color={colors.darkGrey} />
       </Pressable>
-      <Modal transparent visible={isOpen} animationType="fade" onRequestClose={close}>
-        <Pressable style={styles.scrim} accessibilityLabel="Închide lista" onPress={close} />
+      <Modal
+        transparent
+        visible={isOpen}
+        animationType="fade"
+        onRequestClose={close}
+        accessibilityLabel="Lista categoriilor"
+      >
+        <Pressable style={styles.scrim} accessibilityRole="button" accessibilityLabel="Închide lista" onPress={close} />
         {isOpen ? (
           <View
             style={[styles.menu, { top, left: place.x, width: place.width }, !anchor && styles.unplaced]}

@@ -100,7 +100,13 @@ export function DialogHost() {
   if (!top) return null;
 
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={() => close(top, false)}>
+    <Modal
+      transparent
+      animationType="fade"
+      visible
+      onRequestClose={() => close(top, false)}
+      accessibilityLabel={SchoolProfile.siteTitle}
+    >
       <View style={styles.root}>
         <Pressable
           style={StyleSheet.absoluteFill}

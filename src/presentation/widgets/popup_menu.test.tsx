@@ -23,7 +23,7 @@ function openMenu() {
 }
 
 describe('PopupMenu', () => {
-  it('lists the three entries in order, each 48 high', () => {
+  it('lists the three entries in order, each at least 48 high (a larger font may make one taller)', () => {
     renderMenu();
     expect(screen.queryByTestId('popup-menu')).toBeNull();
     openMenu();
@@ -33,7 +33,7 @@ describe('PopupMenu', () => {
       'Contact',
       'Versiune',
     ]);
-    for (const item of items) expect(item).toHaveStyle({ height: 48 });
+    for (const item of items) expect(item).toHaveStyle({ minHeight: 48 });
   });
 
   it.each([

@@ -95,9 +95,21 @@ export function PopupMenu() {
         <MaterialIcons name="more-vert" size={24} color={colors.teal} />
       </Pressable>
       {open ? (
-        <Modal transparent visible animationType="fade" onRequestClose={close} statusBarTranslucent>
+        <Modal
+          transparent
+          visible
+          animationType="fade"
+          onRequestClose={close}
+          statusBarTranslucent
+          accessibilityLabel="Meniul de opțiuni"
+        >
           <View style={styles.overlay}>
-            <Pressable style={StyleSheet.absoluteFill} accessibilityLabel="Închide meniul" onPress={close} />
+            <Pressable
+              style={StyleSheet.absoluteFill}
+              accessibilityRole="button"
+              accessibilityLabel="Închide meniul"
+              onPress={close}
+            />
             <View
               style={[styles.menu, { top: insets.top + 4, right: insets.right + 8 }]}
               accessibilityRole="menu"
@@ -111,9 +123,8 @@ export function PopupMenu() {
                   onPress={() => choose(choice)}
                   style={({ pressed }) => [styles.item, pressed && styles.itemPressed]}
                 >
-                  <Text style={styles.itemText} numberOfLines={1}>
-                    {choice.title}
-                  </Text>
+                  {/* A long title wraps within the menu's widest size instead of being cut. */}
+                  <Text style={styles.itemText}>{choice.title}</Text>
                 </Pressable>
               ))}
             </View>
@@ -144,10 +155,11 @@ const styles = StyleSheet.create({
     elevation: 3,
     boxShadow: '0px 1px 8px rgba(0, 0, 0, 0.2), 0px 3px 4px rgba(0, 0, 0, 0.14)',
   },
+  // 48 high for one line; a wrapped title makes its entry taller.
   item: {
-    height: 48,
-    minHeight: minTouchSize,
+    minHeight: Math.max(48, minTouchSize),
     paddingHorizontal: 16,
+    paddingVertical: 8,
     justifyContent: 'center',
   },
   itemPressed: { backgroundColor: pressedOverlay },

@@ -112,8 +112,12 @@ const styles = StyleSheet.create({
   question: { fontFamily: fonts.bold, fontSize: 16, lineHeight: 22, color: colors.darkGrey },
   option: { fontFamily: fonts.bold, fontSize: 14, lineHeight: 20, color: colors.darkGrey },
   toggles: { flexDirection: 'row', justifyContent: 'center', gap: 24, paddingTop: 8 },
+  // With a large system font on a narrow phone the three buttons take two rows rather than run off the card.
   band: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    rowGap: 8,
+    columnGap: 4,
     justifyContent: 'space-evenly',
     alignItems: 'center',
     paddingVertical: 12,

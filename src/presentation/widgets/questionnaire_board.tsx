@@ -92,7 +92,15 @@ const styles = StyleSheet.create({
   answered: { fontFamily: fonts.bold, fontSize: 15, color: colors.darkGrey, textAlign: 'center' },
   track: { height: 6, borderRadius: 3, backgroundColor: trackGrey, overflow: 'hidden' },
   fill: { height: 6, borderRadius: 3, backgroundColor: colors.teal },
-  counters: { flexDirection: 'row', justifyContent: 'space-around', alignItems: 'center' },
+  // Wraps instead of running together when a large font meets a narrow phone.
+  counters: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-around',
+    alignItems: 'center',
+    columnGap: 8,
+    rowGap: 4,
+  },
   counter: { flexDirection: 'row', alignItems: 'center' },
   counterLabel: { fontFamily: fonts.medium, fontSize: 13, color: colors.darkGrey },
   counterBox: { borderRadius: 4, paddingHorizontal: 6, paddingVertical: 2, minWidth: 24, alignItems: 'center' },

@@ -1,0 +1,238 @@
+// Every screen of the web build checked with axe, and its texts checked for clipping on narrow phones.
+import type { Page } from '@playwright/test';
+
+import { clippedTexts, expectAccessible, scaleTexts, type AuditOptions } from './accessibility_helpers';
+import { builtProfile } from './contact_helpers';
+import { expect, test, type School } from './fixtures';
+import { fullScreenPage, lessonPlayer, openLesson, showControls } from './lesson_helpers';
+import { answer, openIntro, pickCategory, startAndRead, type Created } from './questionnaire_helpers';
+
+/**
+ * Palette colours that fall short of 4.5:1 where the app must use them; the
+ * palette is the school's and stays. Each is waived for that element only.
+ */
+const PALETTE: [rule: string, selector: string][] = [
+  // Amber 0xFFF0BC5E is the selected tab's label colour: 1.7:1 on the white bar.
+  ['color-contrast', '[role="tab"][aria-selected="true"]'],
+  // White on red 0xFFEC1D26 is the wrong-answers button: 4.4:1 at 13 px bold.
+  ['color-contrast', 'button[aria-label="Explicații răspunsuri greșite"]'],
+];
+
+/**
+ * What axe finds in the video player (its slider without a value, its tap
+ * surface holding the buttons); the player is being reworked, so these are
+ * waived here until it is, and listed for it.
+ */
+const PLAYER: [rule: string, selector: string][] = [
+  ['aria-required-attr', '[data-testid="movara-player"] [role="slider"]'],
+  ['label-content-name-mismatch', '[data-testid="player-controls"]'],
+  ['nested-interactive', '[data-testid="player-controls"]'],
+];
+
+interface Screen {
+  name: string;
+  /** From the home screen (after the splash) to the screen, waiting until it is on show. */
+  open: (page: Page, school: School) => Promise<void>;
+  audit?: AuditOptions;
+  /** Timers of the app to stretch (delay in ms → new delay), so a short-lived screen stays while it is checked. */
+  stretch?: Record<number, number>;
+  /** Opened from the start instead of from the home screen. */
+  fromStart?: boolean;
+}
+
+/**
+ * Makes the app's timers of the given delays last longer. Only the exact delays
+ * named are touched, so animations and the checking tools keep their own timing.
+ */
+async function stretchTimers(page: Page, stretch: Record<number, number>): Promise<void> {
+  await page.addInitScript((table: Record<string, number>) => {
+    const original = window.setTimeout;
+    window.setTimeout = ((handler: TimerHandler, delay?: number, ...rest: unknown[]) =>
+      original(handler, table[String(delay)] ?? delay, ...rest)) as typeof window.setTimeout;
+  }, stretch);
+}
+
+const dialogShown = (page: Page) => expect(page.getByRole('alert')).toBeVisible();
+
+async function openMenu(page: Page) {
+  await page.getByRole('button', { name: 'Mai multe opțiuni' }).click();
+  await expect(page.getByRole('menuitem', { name: 'Versiune' })).toBeVisible();
+}
+
+async function openContact(page: Page) {
+  await page.getByRole('button', { name: 'Contact Velorami' }).click();
+  await expect(page.getByRole('link', { name: /^E-mail: / })).toBeVisible();
+}
+
+async function startPublic(page: Page): Promise<Created> {
+  await openIntro(page);
+  await pickCategory(page, 'public', 'E');
+  return startAndRead(page, 'public');
+}
+
+/** Category E: 11 questions, 9 to pass. */
+async function finish(page: Page, pass: boolean) {
+  const created = await startPublic(page);
+  if (pass) {
+    for (let i = 0; i < created.total_questions; i += 1) await answer(page, created, true);
+    await expect(page.getByText('Felicitări! Ai fost admis')).toBeVisible();
+  } else {
+    for (let i = 0; i < 3; i += 1) await answer(page, created, false);
+    await expect(page.getByText('Ne pare rău, mai trebuie să exersezi')).toBeVisible();
+  }
+}
+
+const screens: Screen[] = [
+  {
+    name: 'splash',
+    fromStart: true,
+    // The splash waits 900 ms after the start; long enough here for axe to look at it.
+    stretch: { 900: 6000 },
+    open: async (page, school) => {
+      await school.reset();
+      await page.goto(school.siteUrl);
+      await expect(page.getByTestId('splash-page')).toBeVisible();
+      await expect(page.getByRole('img', { name: 'Velorami' })).toBeVisible();
+    },
+  },
+  {
+    name: 'home',
+    open: async (page) => {
+      await expect(page.getByRole('button', { name: 'Chestionare Auto' })).toBeVisible();
+    },
+  },
+  { name: 'menu open', open: openMenu },
+  {
+    name: 'dialog',
+    open: async (page) => {
+      await openMenu(page);
+      await page.getByRole('menuitem', { name: 'Versiune' }).click();
+      await dialogShown(page);
+    },
+  },
+  {
+    name: 'course',
+    open: async (page) => {
+      await page.getByRole('button', { name: 'Legislație Rutieră' }).click();
+      await expect(page.getByText('Curs de legislație rutieră')).toBeVisible();
+    },
+  },
+  {
+    name: 'questionnaire intro',
+    open: async (page) => {
+      await openIntro(page);
+    },
+  },
+  {
+    name: 'category drop-down open',
+    open: async (page) => {
+      await openIntro(page);
+      await page.getByTestId('public-category').click();
+      await expect(page.getByRole('menuitem', { name: 'E', exact: true })).toBeVisible();
+    },
+  },
+  { name: 'contact', open: openContact },
+  {
+    name: 'action sheet',
+    open: async (page, school) => {
+      await openContact(page);
+      await page.getByText(builtProfile(school.siteUrl).schoolAddress).click();
+      await expect(page.getByRole('button', { name: 'Revocare' })).toBeVisible();
+    },
+  },
+  { name: 'questionnaire question', open: (page) => startPublic(page).then(() => undefined) },
+  {
+    name: 'answer overlay',
+    // The verdict shows for the 500 ms pause after an answer.
+    stretch: { 500: 8000 },
+    open: async (page) => {
+      await startPublic(page);
+      await page.getByRole('checkbox', { name: 'Varianta A' }).click();
+      await page.getByRole('button', { name: 'Trimite răspunsul' }).click();
+      await expect(page.getByTestId('question-overlay')).toBeVisible();
+      await expect(page.getByText(/^Ai răspuns (corect|greșit)!$/)).toBeVisible();
+    },
+  },
+  { name: 'admitted result', open: (page) => finish(page, true) },
+  { name: 'failed result', open: (page) => finish(page, false) },
+  {
+    name: 'explanations',
+    open: async (page) => {
+      await finish(page, false);
+      await page.getByRole('button', { name: 'Explicații răspunsuri greșite' }).click();
+      await expect(page.getByTestId('explication-card').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'lesson',
+    audit: { exclude: PLAYER },
+    open: async (page) => {
+      await openLesson(page, 4, 'Oprirea, stationarea, depășirea');
+      await showControls(lessonPlayer(page));
+    },
+  },
+  {
+    name: 'full-screen player',
+    audit: { exclude: PLAYER },
+    open: async (page) => {
+      await openLesson(page, 2, 'Indicatoare rutiere');
+      await showControls(lessonPlayer(page));
+      await lessonPlayer(page).getByRole('button', { name: 'Ecran complet' }).click();
+      await expect(fullScreenPage(page)).toBeVisible();
+      await showControls(fullScreenPage(page));
+    },
+  },
+];
+
+async function openScreen(screen: Screen, page: Page, school: School) {
+  if (screen.stretch) await stretchTimers(page, screen.stretch);
+  if (!screen.fromStart) {
+    await school.reset();
+    await page.goto(school.siteUrl);
+    await expect(page.getByTestId('splash-page')).toBeHidden({ timeout: 10_000 });
+    // Colours are judged once the home has faded in fully.
+    await expect(page.getByTestId('fade-route').first()).toHaveCSS('opacity', '1');
+  }
+  await screen.open(page, school);
+  // Let fades (tabs, menus, dialogs) end: colours are judged as they finally are.
+  if (!screen.fromStart) await page.waitForTimeout(450);
+}
+
+test.describe('accessibility', () => {
+  for (const screen of screens) {
+    test(`axe finds nothing serious: ${screen.name}`, async ({ page, school }) => {
+      await openScreen(screen, page, school);
+      await expectAccessible(page, screen.name, {
+        ...screen.audit,
+        exclude: [...PALETTE, ...(screen.audit?.exclude ?? [])],
+      });
+    });
+  }
+});
+
+// The narrowest phones in use, a common one, and that one with the system font at 130 %.
+const layouts = [
+  { width: 320, fontScale: 1 },
+  { width: 360, fontScale: 1 },
+  { width: 360, fontScale: 1.3 },
+  { width: 320, fontScale: 1.3 },
+];
+
+for (const { width, fontScale } of layouts) {
+  const name = fontScale === 1 ? `${width}` : `${width}-font-${Math.round(fontScale * 100)}`;
+  test.describe(`texts on a ${width}-wide screen, font at ${Math.round(fontScale * 100)} %`, () => {
+    test.use({ viewport: { width, height: 720 } });
+    for (const screen of screens) {
+      test(`nothing is cut: ${screen.name}`, async ({ page, school }) => {
+        await openScreen(screen, page, school);
+        if (fontScale !== 1) {
+          await scaleTexts(page, fontScale);
+          // Let the layout follow the bigger texts.
+          await page.waitForTimeout(100);
+        }
+        await page.screenshot({ path: `e2e/.artifacts/a11y/${name}-${screen.name.replace(/ /g, '-')}.png` });
+        expect(await clippedTexts(page)).toEqual([]);
+      });
+    }
+  });
+}

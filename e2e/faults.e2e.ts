@@ -1,0 +1,182 @@
+// Every request of the app against every misbehaviour the local school can put on.
+import type { Page } from '@playwright/test';
+
+import { REGISTERED_STUDENTS } from '../school/lib/students.mjs';
+import { expect, test, type School } from './fixtures';
+import { answer, openIntro, pickCategory, shot, startAndRead, startButton } from './questionnaire_helpers';
+
+const SERVER = 'Eroare server!';
+const CONNECTION = 'Eroare conexiune internet/server';
+const NOT_REGISTERED = 'CNP-ul nu este înregistrat la această scoală!';
+
+const student = (REGISTERED_STUDENTS as { cnp: string; name: string }[])[0]!;
+
+type Target = 'cnp' | 'create' | 'save';
+
+/** What the user meets: a message, or (CNP check) the questionnaire screen, or (save) the result screen. */
+type Outcome = { message: string } | 'goes-on' | 'result';
+
+interface Case {
+  target: Target;
+  /** A fault of the school's list, or "refused": the service does not listen at all. */
+  fault: string;
+  key?: string;
+  outcome: Outcome;
+}
+
+const cases: Case[] = [
+  // CNP check: only an error status is a refusal; every other failure lets the student go on.
+  { target: 'cnp', fault: 'status404', outcome: { message: NOT_REGISTERED } },
+  { target: 'cnp', fault: 'status500', outcome: { message: NOT_REGISTERED } },
+  { target: 'cnp', fault: 'html', outcome: 'goes-on' },
+  { target: 'cnp', fault: 'badjson', outcome: 'goes-on' },
+  { target: 'cnp', fault: 'slowheaders', outcome: 'goes-on' },
+  { target: 'cnp', fault: 'slowbody', outcome: 'goes-on' },
+  { target: 'cnp', fault: 'reset', outcome: 'goes-on' },
+  { target: 'cnp', fault: 'refused', outcome: 'goes-on' },
+
+  { target: 'create', fault: 'status404', outcome: { message: SERVER } },
+  { target: 'create', fault: 'status500', outcome: { message: SERVER } },
+  { target: 'create', fault: 'html', outcome: { message: CONNECTION } },
+  { target: 'create', fault: 'badjson', outcome: { message: CONNECTION } },
+  ...[
+    'questions',
+    'id',
+    'name',
+    'total_questions',
+    'timeout',
+    'valid_to_pass',
+    'question.id',
+    'question.quiz_categ',
+  ].map((key): Case => ({ target: 'create', fault: 'wrongtype', key, outcome: { message: CONNECTION } })),
+  { target: 'create', fault: 'nonint', outcome: { message: CONNECTION } },
+  { target: 'create', fault: 'emptyquestions', outcome: { message: CONNECTION } },
+  { target: 'create', fault: 'nullquestions', outcome: { message: CONNECTION } },
+  { target: 'create', fault: 'slowheaders', outcome: { message: CONNECTION } },
+  { target: 'create', fault: 'slowbody', outcome: { message: CONNECTION } },
+  { target: 'create', fault: 'reset', outcome: { message: CONNECTION } },
+  { target: 'create', fault: 'refused', outcome: { message: CONNECTION } },
+
+  { target: 'save', fault: 'status404', outcome: { message: SERVER } },
+  { target: 'save', fault: 'status500', outcome: { message: SERVER } },
+  // The save answer is never read: a 200 page is a success.
+  { target: 'save', fault: 'html', outcome: 'result' },
+  // The client decodes a JSON-typed answer even when nobody reads it, so a broken one fails the request.
+  { target: 'save', fault: 'badjson', outcome: { message: CONNECTION } },
+  { target: 'save', fault: 'slowheaders', outcome: { message: CONNECTION } },
+  { target: 'save', fault: 'slowbody', outcome: { message: CONNECTION } },
+  { target: 'save', fault: 'reset', outcome: { message: CONNECTION } },
+  { target: 'save', fault: 'refused', outcome: { message: CONNECTION } },
+];
+
+const FAILED_RESULT = 'Ne pare rău, mai trebuie să exersezi';
+
+const dialog = (page: Page, message: string) => page.getByRole('alert').filter({ hasText: message });
+
+async function closeWithOk(page: Page) {
+  await page.getByRole('button', { name: 'Ok', exact: true }).click();
+  await expect(page.getByRole('alert')).toHaveCount(0);
+}
+
+async function putOn(school: School, c: Case) {
+  if (c.fault === 'refused') await school.setServiceListening(false);
+  else await school.fault(c.target, c.fault, { times: 1, ...(c.key ? { key: c.key } : {}) });
+}
+
+async function takeOff(school: School, c: Case) {
+  if (c.fault === 'refused') await school.setServiceListening(true);
+}
+
+/** The faults still queued: empty once the app's request has met the one a test put on. */
+async function queuedFaults(school: School): Promise<unknown[]> {
+  const response = await fetch(new URL('__school/faults', school.siteUrl));
+  return (await response.json()) as unknown[];
+}
+
+const waitingCard = (page: Page) => page.getByTestId('waiting-card');
+const questionCard = (page: Page) => page.getByTestId('question-card');
+const introShown = (page: Page) => page.getByText('Chestionare publice').filter({ visible: true });
+
+/** Retries a failed creation once the fault is gone and expects a question. */
+async function retryCreation(page: Page, school: School, c: Case) {
+  await takeOff(school, c);
+  await page.getByRole('button', { name: 'Reîncercați' }).click();
+  await expect(questionCard(page)).toBeVisible();
+}
+
+const caseName = (c: Case) => `${c.target}: ${c.fault}${c.key ? ` ${c.key}` : ''}`;
+
+test.describe('the app under a misbehaving service', () => {
+  for (const c of cases) {
+    test(caseName(c), async ({ app, school }) => {
+      await openIntro(app);
+
+      if (c.target === 'cnp') {
+        await app.getByLabel('CNP cursant').fill(student.cnp);
+        await pickCategory(app, 'student', 'E');
+        await putOn(school, c);
+        await startButton(app, 'student').click();
+        if (c.outcome === 'goes-on') {
+          // On to the questionnaire screen: its creation works unless the whole service is away.
+          await expect(app.getByText('Chestionar auto', { exact: true })).toBeVisible({ timeout: 8000 });
+          if (c.fault === 'refused') {
+            await expect(waitingCard(app)).toContainText(CONNECTION);
+            await retryCreation(app, school, c);
+          } else {
+            await expect(questionCard(app)).toBeVisible();
+          }
+          await expect(app.getByText(`Cursant: ${student.name}`)).toBeVisible();
+        } else if (typeof c.outcome === 'object') {
+          await expect(dialog(app, c.outcome.message)).toBeVisible();
+          await closeWithOk(app);
+          await expect(app.getByLabel('CNP cursant')).toHaveValue(student.cnp);
+          // The fault was for one request: the same start now works.
+          await startButton(app, 'student').click();
+          await expect(questionCard(app)).toBeVisible();
+        }
+      }
+
+      if (c.target === 'create') {
+        if (typeof c.outcome !== 'object') throw new Error('a failed creation always shows a message');
+        await pickCategory(app, 'public', 'E');
+        await putOn(school, c);
+        await startButton(app, 'public').click();
+        await expect(waitingCard(app)).toContainText(c.outcome.message, { timeout: 8000 });
+        // Only the message: never both texts, never the waiting text.
+        await expect(waitingCard(app)).not.toContainText(c.outcome.message === SERVER ? CONNECTION : SERVER);
+        await expect(waitingCard(app)).not.toContainText('Vă rugăm așteptați...');
+        if (c.fault === 'status500' || c.fault === 'refused') await shot(app, `fault-create-${c.fault}`);
+        await retryCreation(app, school, c);
+      }
+
+      if (c.target === 'save') {
+        await pickCategory(app, 'public', 'E');
+        const created = await startAndRead(app, 'public');
+        await putOn(school, c);
+        // Category E: 11 questions, 9 to pass, so the third wrong answer ends the run and saves it.
+        for (let i = 0; i < 3; i += 1) await answer(app, created, false);
+        if (c.outcome === 'result') {
+          await expect(app.getByText(FAILED_RESULT)).toBeVisible({ timeout: 8000 });
+          // The html page took the save's place, so the school kept nothing; the request did go out.
+          const saves = (await school.requests()).filter((r) => r.path.endsWith(`/save/${created.id}`));
+          expect(saves).toHaveLength(1);
+          await app.getByRole('button', { name: 'Încearcă încă un chestionar' }).click();
+          await expect(introShown(app)).toHaveCount(1);
+        } else if (typeof c.outcome === 'object') {
+          await expect(dialog(app, c.outcome.message)).toBeVisible({ timeout: 8000 });
+          await expect(app.getByText(FAILED_RESULT)).toHaveCount(0);
+          if (c.fault === 'status500') await shot(app, 'fault-save-status500');
+          await closeWithOk(app);
+          // Back on the intro tab, and a new questionnaire starts.
+          await expect(introShown(app)).toHaveCount(1);
+          await expect(app.getByText('Chestionar auto', { exact: true })).toHaveCount(0);
+          await takeOff(school, c);
+          await startButton(app, 'public').click();
+          await expect(questionCard(app)).toBeVisible();
+        }
+      }
+
+      if (c.fault !== 'refused') expect(await queuedFaults(school)).toEqual([]);
+    });
+  }
+});
