@@ -33,3 +33,12 @@ export const fonts = {
 
 export const maxCardWidth = 500;
 export const minTouchSize = 44;
+
+/** The surface every card of the app stands on: white, rounded 15, lifted a little. */
+export const cardSurface = {
+  margin: 4,
+  borderRadius: 15,
+  backgroundColor: colors.white,
+  elevation: 1,
+  boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.2), 0px 1px 1px rgba(0, 0, 0, 0.14)',
+} as const;

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { colors, maxCardWidth } from '../theme';
+import { cardSurface, maxCardWidth } from '../theme';
 
 /**
  * A white card as wide as the screen, but at most 500; inside a padded scroll
@@ -19,11 +19,7 @@ export function BasicCard({ child }: { child: ReactNode }) {
 const styles = StyleSheet.create({
   box: { alignSelf: 'center', maxWidth: '100%' },
   card: {
-    margin: 4,
-    borderRadius: 15,
-    backgroundColor: colors.white,
-    elevation: 1,
-    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.2), 0px 1px 1px rgba(0, 0, 0, 0.14)',
+    ...cardSurface,
     paddingLeft: 8,
     paddingTop: 24,
     paddingRight: 8,

@@ -4,7 +4,7 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Answer } from '../../domain/dto/answer';
 import type { QuestionData } from '../../domain/dto/question_data.dto';
 import type { Question } from '../../domain/entities/question';
-import { argb, colors, fonts, maxCardWidth } from '../theme';
+import { argb, cardSurface, colors, fonts, maxCardWidth } from '../theme';
 import { AppChooseAnswerButton } from './app_choose_answer_btn';
 import { AppSendAnswerButton } from './app_send_answer_btn';
 import { ImagePreview } from './image_preview';
@@ -101,11 +101,7 @@ export const QuestionCard = memo(QuestionCardView);
 const styles = StyleSheet.create({
   card: {
     alignSelf: 'center',
-    margin: 4,
-    borderRadius: 15,
-    backgroundColor: colors.white,
-    elevation: 1,
-    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.2)',
+    ...cardSurface,
   },
   content: { borderRadius: 15, overflow: 'hidden' },
   body: { paddingHorizontal: 16, paddingTop: 24, paddingBottom: 16, gap: 10 },

@@ -2,7 +2,7 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { Answer } from '../../domain/dto/answer';
 import type { QuestionData } from '../../domain/dto/question_data.dto';
-import { colors, fonts, maxCardWidth } from '../theme';
+import { cardSurface, colors, fonts, maxCardWidth } from '../theme';
 import { ImagePreview } from './image_preview';
 import { QuestionAnswer } from './question_answer';
 
@@ -38,11 +38,7 @@ export function QuestionExplicationCard({ question }: QuestionExplicationCardPro
 const styles = StyleSheet.create({
   card: {
     alignSelf: 'center',
-    margin: 4,
-    borderRadius: 15,
-    backgroundColor: colors.white,
-    elevation: 1,
-    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.2)',
+    ...cardSurface,
     paddingHorizontal: 12,
     paddingTop: 20,
     paddingBottom: 16,
