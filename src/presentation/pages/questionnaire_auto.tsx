@@ -12,7 +12,7 @@ import { colors, fonts } from '../theme';
 import { AppButton } from '../widgets/app_btn';
 import { AppScaffold } from '../widgets/app_scaffold';
 import { BasicCard } from '../widgets/basic_card';
-import { FancyBackground } from '../widgets/fancy_background';
+import { FancyBackground, useHeaderHeight } from '../widgets/fancy_background';
 import { OkDialog } from '../widgets/ok_dialog';
 import { QuestionCard } from '../widgets/question_card';
 import { QautoModelContext, QuestionnaireBoard, useQautoModel } from '../widgets/questionnaire_board';
@@ -65,7 +65,7 @@ export function QuestionnaireAutoPage({ category, cursId, cnp }: QuestionnaireAu
   const service = useAppService();
   const [model] = useState(() => new QautoModel(service));
   const navigation = useNavigation<Navigation>();
-  const [headerHeight, setHeaderHeight] = useState(0);
+  const [headerHeight, onHeaderLayout] = useHeaderHeight();
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -94,10 +94,6 @@ export function QuestionnaireAutoPage({ category, cursId, cnp }: QuestionnaireAu
   const retry = useCallback(() => {
     model.init(category, cursId, cnp).catch(reportFailure);
   }, [model, category, cursId, cnp]);
-
-  const onHeaderLayout = useCallback((event: LayoutChangeEvent) => {
-    setHeaderHeight(Math.ceil(event.nativeEvent.layout.height));
-  }, []);
 
   if (decided === 'correct' || decided === 'failed') {
     const Result = decided === 'correct' ? QuestionnaireCorrectPage : QuestionnaireFailedPage;

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppModel } from '../../viewmodel/container';
 import type { RootStackParamList } from '../routes/route_names';
@@ -12,7 +12,7 @@ import { BasicCard } from '../widgets/basic_card';
 import { CatDropDown } from '../widgets/cat_drop_down';
 import type { CategoryListItem } from '../widgets/category_list_item';
 import { CustomTextField } from '../widgets/custom_text_field';
-import { FancyBackground } from '../widgets/fancy_background';
+import { FancyBackground, useHeaderHeight } from '../widgets/fancy_background';
 import { OkDialog } from '../widgets/ok_dialog';
 import { SpinningRing } from '../widgets/spinning_ring';
 import { validareCnp } from '../widgets/utils';
@@ -31,7 +31,7 @@ export function QuestionnaireAutoIntroPage() {
   const [schoolCategory, setSchoolCategory] = useState<CategoryListItem | null>(null);
   const [isLoading, setIsLoading] = useState(false);
   const [cnp, setCnp] = useState(() => appModel.cnp ?? '');
-  const [headerHeight, setHeaderHeight] = useState(0);
+  const [headerHeight, onHeaderLayout] = useHeaderHeight();
   const mounted = useRef(true);
   // Read in the start handlers, which outlive the drawing that made them.
   const loading = useRef(false);
@@ -89,8 +89,6 @@ export function QuestionnaireAutoIntroPage() {
     await OkDialog.alert('CNP-ul nu este înregistrat la această scoală!', { action: () => setLoading(false) });
     setLoading(false);
   };
-
-  const onHeaderLayout = (event: LayoutChangeEvent) => setHeaderHeight(Math.ceil(event.nativeEvent.layout.height));
 
   return (
     <AppScaffold

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { QuestionData } from '../../domain/dto/question_data.dto';
 import { dropPayload, readPayload } from '../routes/route_payloads';
@@ -9,7 +9,7 @@ import type { RootStackParamList } from '../routes/route_names';
 import { colors, fonts } from '../theme';
 import { AppButton } from '../widgets/app_btn';
 import { AppScaffold } from '../widgets/app_scaffold';
-import { FancyBackground } from '../widgets/fancy_background';
+import { FancyBackground, useHeaderHeight } from '../widgets/fancy_background';
 import { QuestionExplicationCard } from '../widgets/question_explication_card';
 
 export interface QuestionnaireExplicationPageProps {
@@ -26,11 +26,9 @@ export function QuestionnaireExplicationPage({ payload }: QuestionnaireExplicati
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   // After a reload of the web app the list is gone: show none rather than fail.
   const [questions] = useState<QuestionData[]>(() => readPayload<QuestionData[]>(payload) ?? []);
-  const [headerHeight, setHeaderHeight] = useState(0);
+  const [headerHeight, onHeaderLayout] = useHeaderHeight();
 
   useEffect(() => () => dropPayload(payload), [payload]);
-
-  const onHeaderLayout = (event: LayoutChangeEvent) => setHeaderHeight(Math.ceil(event.nativeEvent.layout.height));
 
   return (
     <AppScaffold

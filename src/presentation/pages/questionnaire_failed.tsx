@@ -1,15 +1,13 @@
-import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts } from '../theme';
 import { AppScaffold } from '../widgets/app_scaffold';
-import { FancyBackground } from '../widgets/fancy_background';
+import { FancyBackground, useHeaderHeight } from '../widgets/fancy_background';
 import { ResultCard, resultStyles, type ResultPageProps } from './questionnaire_correct';
 
 /** The failed result, in place of the questionnaire screen; the explanations are always offered. */
 export function QuestionnaireFailedPage({ qautoModel, cursId }: ResultPageProps) {
-  const [headerHeight, setHeaderHeight] = useState(0);
-  const onHeaderLayout = (event: LayoutChangeEvent) => setHeaderHeight(Math.ceil(event.nativeEvent.layout.height));
+  const [headerHeight, onHeaderLayout] = useHeaderHeight();
   return (
     <AppScaffold
       showBack={false}

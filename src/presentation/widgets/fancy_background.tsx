@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useCallback, useState, type ReactNode } from 'react';
+import { StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 
 import { colors } from '../theme';
 import { TopClipper } from './app_scaffold';
@@ -34,3 +34,13 @@ const styles = StyleSheet.create({
   // The child (a scroll view) fills the whole area and scrolls over the band.
   front: { ...StyleSheet.absoluteFill },
 });
+
+/**
+ * The height of a screen's header once laid out, so its content can start below
+ * it even when the texts wrap (large system font, narrow screen).
+ */
+export function useHeaderHeight(): [number, (event: LayoutChangeEvent) => void] {
+  const [height, setHeight] = useState(0);
+  const onLayout = useCallback((event: LayoutChangeEvent) => setHeight(Math.ceil(event.nativeEvent.layout.height)), []);
+  return [height, onLayout];
+}
