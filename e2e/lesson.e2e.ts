@@ -46,6 +46,22 @@ test.describe('lesson screen', () => {
     await expectPlaying(app);
   });
 
+  test('moving the mouse over the player brings the controls back; they hide 3 s after it rests', async ({ app }) => {
+    await openLesson(app, 1, 'Noțiuni introductive');
+    await app.mouse.move(350, 790);
+    const player = lessonPlayer(app);
+    const bar = bottomBar(player);
+    await expect(bar).toHaveAttribute('aria-hidden', 'true', { timeout: 5000 });
+
+    const box = (await player.boundingBox())!;
+    await app.mouse.move(box.x + box.width / 2, box.y + box.height / 3, { steps: 5 });
+    await expect(bar).not.toHaveAttribute('aria-hidden', 'true');
+    await expect(bar).toHaveAttribute('aria-hidden', 'true', { timeout: 5000 });
+    await app.mouse.move(box.x + box.width / 3, box.y + box.height / 3, { steps: 5 });
+    await expect(bar).not.toHaveAttribute('aria-hidden', 'true');
+    await expectPlaying(app);
+  });
+
   test('the full-screen button opens the black page and closes it again', async ({ app }) => {
     await openLesson(app, 2, 'Indicatoare rutiere');
     await expectPlaying(app);

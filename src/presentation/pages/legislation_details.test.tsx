@@ -157,6 +157,18 @@ describe('LegislationDetailsPage', () => {
       setWindow(360, 780);
       await advance(0);
       expect(stackNames()).toEqual(['Home', 'Legislation:3', 'FullScreenPlayer']);
+
+      // Closed there with the button it stays closed; turning to landscape later opens it again.
+      await advance(300);
+      const exits = screen.getAllByRole('button', { name: 'Ieșire din ecran complet', includeHiddenElements: true });
+      fireEvent.press(exits[exits.length - 1]!);
+      await advance(400);
+      setWindow(360, 800);
+      await advance(0);
+      expect(stackNames()).toEqual(['Home', 'Legislation:3']);
+      setWindow(800, 360);
+      await advance(0);
+      expect(stackNames()).toEqual(['Home', 'Legislation:3', 'FullScreenPlayer']);
     });
   });
 });

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View, type PointerEvent } from 'react-native';
 
 import type { ControlsState } from './controls_state';
 import type { MovaraController } from './movara_controller';
@@ -10,11 +10,19 @@ import type { MovaraController } from './movara_controller';
  */
 export function ControlsFrame({ state, children }: { state: ControlsState; children: ReactNode }) {
   const hidden = state.hidden;
+  // Hovering is every move of a mouse over the controls, not only its entry: the controls stay up while it
+  // moves, and hide 3 s after it rests. (The web's hover-in also fires each time the pointer leaves a button
+  // inside, as hidden controls do under a resting mouse, which would keep them up for ever.)
+  const onPointerMove = (event: PointerEvent) => {
+    const { pointerType, buttons } = event.nativeEvent;
+    if (pointerType === 'mouse' && !buttons) state._cancelAndRestartTimer();
+  };
   return (
     <Pressable
       style={styles.controls}
       onPress={state._cancelAndRestartTimer}
-      onHoverIn={state._cancelAndRestartTimer}
+      onHoverIn={Platform.OS === 'web' ? undefined : state._cancelAndRestartTimer}
+      onPointerMove={onPointerMove}
       accessible={hidden}
       accessibilityRole="button"
       accessibilityLabel="Afișează comenzile"

@@ -75,6 +75,28 @@ describe('CupertinoControls', () => {
     expect(playback.callsOf('pause')).toEqual([]);
   });
 
+  it('a mouse moving over the controls shows them and keeps them up; they hide 3 s after it stops', async () => {
+    await renderControls({ duration: 300_000, isPlaying: true });
+    await advance(3000);
+    expect(controlsShown()).toBe(false);
+    const move = (pointerType: string, buttons = 0) =>
+      fireEvent(screen.getByTestId('player-controls'), 'pointerMove', { nativeEvent: { pointerType, buttons } });
+
+    // A finger dragging across the video is not hovering.
+    move('touch');
+    move('mouse', 1);
+    expect(controlsShown()).toBe(false);
+
+    move('mouse');
+    expect(controlsShown()).toBe(true);
+    await advance(2000);
+    move('mouse');
+    await advance(2999);
+    expect(controlsShown()).toBe(true);
+    await advance(1);
+    expect(controlsShown()).toBe(false);
+  });
+
   it('a tap between the bars of a paused video keeps the controls up', async () => {
     await renderControls({ duration: 300_000 });
     fireEvent.press(screen.getByTestId('player-hit-area'));

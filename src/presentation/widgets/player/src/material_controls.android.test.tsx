@@ -177,4 +177,18 @@ describe('Movara on Android', () => {
     await advance(300);
     expect(playback.callsOf('pause')).toHaveLength(1);
   });
+
+  it('entering full screen without the button (the device turned) keeps a playing video playing', async () => {
+    const { container } = playerContainer();
+    const playback = new FakePlayback(undefined, { duration: 60_000 });
+    const controller = new MovaraController(playback, { autoPlay: true });
+    renderPlayerStack(<Movara controller={controller} />, container);
+    await advance(0);
+    expect(playback.value.isPlaying).toBe(true);
+
+    act(() => controller.enterFullScreen());
+    await advance(5000);
+    expect(stackNames()).toEqual(['Home', 'FullScreenPlayer']);
+    expect(playback.callsOf('pause')).toEqual([]);
+  });
 });
