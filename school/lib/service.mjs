@@ -56,6 +56,9 @@ function parseCreateBody(body) {
       `create body must have exactly the keys category, curs_id, cnp (missing: ${missing.join(', ') || '-'}; extra: ${extra.join(', ') || '-'})`,
     );
   }
+  if (keys.join(',') !== CREATE_KEYS.join(',')) {
+    throw new BadRequest(`create body keys must come in the order category, curs_id, cnp (got ${keys.join(', ')})`);
+  }
   const { category, curs_id: cursId, cnp } = body;
   if (category !== null && !Object.hasOwn(ORDINARY, category)) {
     throw new BadRequest(`category must be "A", "B", "E" or null, got ${JSON.stringify(category)}`);
@@ -69,6 +72,18 @@ function parseCreateBody(body) {
   }
   if (cursId !== null && cnp !== null) throw new BadRequest('a lesson questionnaire has no cnp');
   return { category, cursId, cnp };
+}
+
+/** The app sends every body as "application/json; charset=utf-8"; refuses anything else with 415. */
+function checkBodyType(req) {
+  const [mediaType = '', ...params] = (req.headers['content-type'] ?? '').split(';').map((part) => part.trim());
+  const charset = params.find((param) => /^charset=/i.test(param))?.slice('charset='.length);
+  if (mediaType.toLowerCase() !== 'application/json' || charset?.replace(/"/g, '').toLowerCase() !== 'utf-8') {
+    throw new BadRequest(
+      `request body must be sent as application/json; charset=utf-8, got ${JSON.stringify(req.headers['content-type'] ?? null)}`,
+      415,
+    );
+  }
 }
 
 /** Checks a save body against the questionnaire; returns a problem text or null. */
@@ -123,6 +138,7 @@ export function createServiceHandler(ctx) {
         : { status: 404, value: { error: 'CNP necunoscut' } };
     }
     if (route.name === 'create') {
+      checkBodyType(req);
       const { category, cursId, cnp } = parseCreateBody(parseJson(body));
       let name = null;
       if (cnp !== null) {
@@ -156,6 +172,9 @@ export function createServiceHandler(ctx) {
     // save
     const questionnaire = state.questionnaires.get(route.arg);
     if (!questionnaire) return { status: 404, value: { error: `chestionar necunoscut: ${route.arg}` } };
+    // A questionnaire is saved once, when it ends.
+    if (state.saved.has(route.arg)) throw new BadRequest(`questionnaire ${route.arg} was already saved`, 409);
+    checkBodyType(req);
     const items = parseJson(body);
     const problem = saveProblem(items, questionnaire);
     if (problem) throw new BadRequest(problem);

@@ -4,7 +4,7 @@ import { after, afterEach, before, describe, test } from 'node:test';
 import { REGISTERED_STUDENTS } from '../server.mjs';
 import { PUBLIC_B, control, create, postJson, rawRequest, withSchool } from '../testkit/school.mjs';
 
-const JSON_BODY = { 'Content-Type': 'application/json' };
+const JSON_BODY = { 'Content-Type': 'application/json; charset=utf-8' };
 
 /** The two ways of asking for a fault on one create request. */
 function modes(school) {

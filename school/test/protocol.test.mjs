@@ -125,6 +125,7 @@ describe('questionnaire service protocol', () => {
       ['both category and lesson', { category: 'B', curs_id: 2, cnp: null }],
       ['a lesson with a CNP', { category: null, curs_id: 2, cnp: REGISTERED_STUDENTS[0].cnp }],
       ['a missing key', { category: 'B', cnp: null }],
+      ['the keys in another order', { curs_id: null, category: 'B', cnp: null }],
       ['a CNP number', { category: 'B', curs_id: null, cnp: 1900101400012 }],
       ['an array', [PUBLIC_B]],
       ['broken JSON', '{"category": "B",'],
@@ -134,6 +135,27 @@ describe('questionnaire service protocol', () => {
       const res = await postJson(`${school.serviceUrl}create`, body);
       assert.equal(res.status, 400, name);
       assert.equal(typeof (await res.json()).error, 'string', name);
+    }
+  });
+
+  test('a body not sent as UTF-8 JSON is refused with 415', async () => {
+    for (const type of [null, 'text/plain', 'application/json', 'application/json; charset=iso-8859-1']) {
+      const res = await fetch(`${school.serviceUrl}create`, {
+        method: 'POST',
+        headers: type === null ? {} : { 'Content-Type': type },
+        body: JSON.stringify(PUBLIC_B),
+      });
+      assert.equal(res.status, 415, String(type));
+      await res.arrayBuffer();
+    }
+    for (const type of ['application/json; charset=utf-8', 'Application/JSON;charset=UTF-8']) {
+      const res = await fetch(`${school.serviceUrl}create`, {
+        method: 'POST',
+        headers: { 'Content-Type': type },
+        body: JSON.stringify(PUBLIC_B),
+      });
+      assert.equal(res.status, 200, type);
+      await res.arrayBuffer();
     }
   });
 
@@ -201,6 +223,17 @@ describe('saving answers', () => {
     assert.deepEqual(await res.json(), { ok: true });
     assert.deepEqual(school.state.saved.get(questionnaire.id), items);
     assert.deepEqual((await control(school, 'GET', `saved/${questionnaire.id}`)).json, items);
+  });
+
+  test('a questionnaire is saved once: a second save is refused with 409 and recorded', async () => {
+    const body = await create(school, { category: 'E', curs_id: null, cnp: null });
+    const items = answers(body);
+    assert.equal((await postJson(`${school.serviceUrl}save/${body.id}`, items)).status, 200);
+    const before = school.state.problems.length;
+    const again = await postJson(`${school.serviceUrl}save/${body.id}`, items.toReversed());
+    assert.equal(again.status, 409);
+    assert.equal(school.state.problems.length, before + 1);
+    assert.deepEqual(school.state.saved.get(body.id), items);
   });
 
   test('an unknown questionnaire id is answered 404', async () => {

@@ -37,6 +37,151 @@ export interface HttpClientOptions {
   connectTimeoutMs: number;
   /** Bounds reading the body once the headers are in. */
   receiveTimeoutMs: number;
+  /** How requests go out; by default the one that tells headers and body apart on this platform. */
+  transport?: Transport;
+}
+
+/** An answer whose status line and headers are in; its body is read on demand. */
+export interface AnswerHead {
+  status: number;
+  statusText: string;
+  /** Header names in lower case. */
+  headers: Record<string, string>;
+  readText(): Promise<string>;
+}
+
+/**
+ * Sends one request and resolves once the answer's headers are in, so the two
+ * time-outs can be told apart. Rejects when the signal aborts or the connection fails.
+ */
+export type Transport = (
+  method: 'GET' | 'POST',
+  url: string,
+  headers: Record<string, string>,
+  body: string | undefined,
+  signal: AbortSignal,
+) => Promise<AnswerHead>;
+
+export const fetchTransport: Transport = async (method, url, headers, body, signal) => {
+  const response = await fetch(url, { method, headers, body, signal });
+  return {
+    status: response.status,
+    statusText: response.statusText,
+    headers: headersToRecord(response.headers),
+    readText: () => response.text(),
+  };
+};
+
+function parseRawHeaders(raw: string): Record<string, string> {
+  const record: Record<string, string> = {};
+  for (const line of raw.split(/\r?\n/)) {
+    const colon = line.indexOf(':');
+    if (colon <= 0) continue;
+    const name = line.slice(0, colon).trim().toLowerCase();
+    const value = line.slice(colon + 1).trim();
+    record[name] = name in record ? `${record[name]}, ${value}` : value;
+  }
+  return record;
+}
+
+/** The part of XMLHttpRequest used here, so tests can stand in for it. */
+export interface XhrLike {
+  readyState: number;
+  status: number;
+  statusText: string;
+  responseText: string;
+  onreadystatechange: (() => void) | null;
+  onload: (() => void) | null;
+  onerror: (() => void) | null;
+  onabort: (() => void) | null;
+  open(method: string, url: string): void;
+  setRequestHeader(name: string, value: string): void;
+  getAllResponseHeaders(): string;
+  send(body?: string): void;
+  abort(): void;
+}
+
+const XHR_HEADERS_RECEIVED = 2;
+
+/**
+ * Over XMLHttpRequest, whose HEADERS_RECEIVED state marks the end of the wait
+ * for the status line. React Native's fetch resolves only once the whole body
+ * is in, which would let the connect time-out also bound the body.
+ */
+export function xhrTransport(createXhr: () => XhrLike): Transport {
+  return (method, url, headers, body, signal) =>
+    new Promise<AnswerHead>((resolveHead, rejectHead) => {
+      const xhr = createXhr();
+      let headSent = false;
+      let settleBody: { resolve(text: string): void; reject(error: Error): void } | null = null;
+      let bodyOutcome: { text: string } | { error: Error } | null = null;
+
+      const deliverBody = () => {
+        if (!settleBody || !bodyOutcome) return;
+        if ('text' in bodyOutcome) settleBody.resolve(bodyOutcome.text);
+        else settleBody.reject(bodyOutcome.error);
+      };
+      const finishBody = (outcome: { text: string } | { error: Error }) => {
+        if (bodyOutcome) return;
+        bodyOutcome = outcome;
+        deliverBody();
+      };
+      const fail = (error: Error) => {
+        signal.removeEventListener('abort', onAbort);
+        if (headSent) finishBody({ error });
+        else rejectHead(error);
+      };
+      const sendHead = () => {
+        if (headSent) return;
+        headSent = true;
+        resolveHead({
+          status: xhr.status,
+          statusText: xhr.statusText ?? '',
+          headers: parseRawHeaders(xhr.getAllResponseHeaders() ?? ''),
+          readText: () =>
+            new Promise<string>((resolve, reject) => {
+              settleBody = { resolve, reject };
+              deliverBody();
+            }),
+        });
+      };
+      const onAbort = () => {
+        fail(new Error('The request was aborted'));
+        xhr.abort();
+      };
+
+      xhr.onreadystatechange = () => {
+        // Status 0 means no answer came (the error handler reports it).
+        if (xhr.readyState >= XHR_HEADERS_RECEIVED && xhr.status !== 0) sendHead();
+      };
+      // Only "load" tells a whole body from one cut short: DONE comes before "error" too.
+      xhr.onload = () => {
+        signal.removeEventListener('abort', onAbort);
+        sendHead();
+        finishBody({ text: xhr.responseText ?? '' });
+      };
+      // React Native puts its description of the failure in the text; browsers leave it empty.
+      xhr.onerror = () => fail(new Error(xhr.responseText || 'network error'));
+      xhr.onabort = () => fail(new Error('The request was aborted'));
+
+      if (signal.aborted) {
+        rejectHead(new Error('The request was aborted'));
+        return;
+      }
+      signal.addEventListener('abort', onAbort);
+      xhr.open(method, url);
+      for (const [name, value] of Object.entries(headers)) xhr.setRequestHeader(name, value);
+      xhr.send(body);
+    });
+}
+
+/** React Native's fetch is the whatwg-fetch polyfill, which marks itself. */
+export function defaultTransport(): Transport {
+  const polyfilled = (globalThis.fetch as { polyfill?: boolean } | undefined)?.polyfill === true;
+  if (polyfilled && typeof XMLHttpRequest !== 'undefined') {
+    return xhrTransport(() => new XMLHttpRequest() as unknown as XhrLike);
+  }
+  return fetchTransport;
 }
 
 const REASON_PHRASES: Record<number, string> = {
@@ -94,8 +239,11 @@ function headersToRecord(headers: Headers): Record<string, string> {
 /** A small JSON client over `fetch` with a base URL, two time-outs and error interceptors. */
 export class HttpClient {
   readonly interceptors: HttpErrorInterceptor[] = [];
+  private readonly transport: Transport;
 
-  constructor(readonly options: HttpClientOptions) {}
+  constructor(readonly options: HttpClientOptions) {
+    this.transport = options.transport ?? defaultTransport();
+  }
 
   get(path: string): Promise<HttpResponse> {
     return this.request('GET', path, undefined);
@@ -145,9 +293,9 @@ export class HttpClient {
 
     let timer = arm(connectTimeoutMs);
     try {
-      let response: Response;
+      let head: AnswerHead;
       try {
-        response = await fetch(url, { method, headers, body: encoded, signal: controller.signal });
+        head = await this.transport(method, url, headers, encoded, controller.signal);
       } catch (error) {
         if (timedOut) {
           throw new HttpError('connectTimeout', url, `Connect time-out after ${connectTimeoutMs} ms`, null, error);
@@ -159,7 +307,7 @@ export class HttpClient {
 
       let text: string;
       try {
-        text = await response.text();
+        text = await head.readText();
       } catch (error) {
         if (timedOut) {
           throw new HttpError('receiveTimeout', url, `Receive time-out after ${receiveTimeoutMs} ms`, null, error);
@@ -169,12 +317,12 @@ export class HttpClient {
       clearTimeout(timer);
 
       const result: HttpResponse = {
-        status: response.status,
-        statusText: response.statusText,
-        headers: headersToRecord(response.headers),
+        status: head.status,
+        statusText: head.statusText,
+        headers: head.headers,
         data: text,
       };
-      const ok = response.status >= 200 && response.status <= 299;
+      const ok = head.status >= 200 && head.status <= 299;
       if (isJsonMediaType(result.headers['content-type']) && text.trim() !== '') {
         try {
           result.data = JSON.parse(text);
@@ -186,7 +334,7 @@ export class HttpClient {
         result.data = null;
       }
       if (!ok) {
-        throw new HttpError('response', url, describeStatus(response.status, response.statusText), result);
+        throw new HttpError('response', url, describeStatus(head.status, head.statusText), result);
       }
       return result;
     } finally {
