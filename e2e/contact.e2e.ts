@@ -124,4 +124,17 @@ test.describe('contact tab', () => {
     expect(box!.width).toBeLessThanOrEqual(500);
     expect(box!.x + box!.width / 2).toBeCloseTo(400, 0);
   });
+
+  test('on a 320-wide phone the picture shrinks to stay inside the card', async ({ app }) => {
+    await app.setViewportSize({ width: 320, height: 720 });
+    await openContactTab(app);
+    const card = (await app.getByTestId('basic-card').filter({ visible: true }).boundingBox())!;
+    const picture = (await app.getByTestId('contact-image').boundingBox())!;
+    expect(picture.x).toBeGreaterThanOrEqual(card.x);
+    expect(picture.x + picture.width).toBeLessThanOrEqual(card.x + card.width);
+    // Same proportions as its own 300 × 160.
+    expect(picture.width / picture.height).toBeCloseTo(300 / 160, 1);
+    await expect(app.getByTestId('fade-route').first()).toHaveCSS('opacity', '1');
+    await app.screenshot({ path: 'e2e/.artifacts/contact-320.png' });
+  });
 });

@@ -1,3 +1,6 @@
+import type { Page } from '@playwright/test';
+
+import { scaleTexts } from './accessibility_helpers';
 import { expect, test } from './fixtures';
 import { callStrip, homeCard, openAppRecordingLinks, openedLinks, shot, tab } from './shell_helpers';
 
@@ -159,5 +162,39 @@ test.describe('the shell on a wide screen', () => {
     await app.getByRole('menuitem', { name: 'Versiune' }).click();
     await expect(app.getByRole('alert')).toBeVisible();
     await shot(app, 'version-dialog-800x600');
+  });
+});
+
+test.describe('the shell with a larger system font', () => {
+  test.use({ viewport: { width: 320, height: 720 } });
+
+  /** The header's lowest point and the first card's top, on the tab shown. */
+  async function headerAndFirstCard(page: Page, header: string, card: string) {
+    const headerBox = (await page.getByTestId(header).filter({ visible: true }).boundingBox())!;
+    const cardBox = (await page.getByRole('button', { name: card, exact: true }).boundingBox())!;
+    return { headerBottom: headerBox.y + headerBox.height, cardTop: cardBox.y };
+  }
+
+  test('texts at 130 %: the home and course headers stay clear of their first cards', async ({ app }) => {
+    await scaleTexts(app, 1.3);
+    await expect
+      .poll(async () => {
+        const { headerBottom, cardTop } = await headerAndFirstCard(app, 'home-header', 'Legislație Rutieră');
+        return cardTop - headerBottom;
+      })
+      .toBeGreaterThanOrEqual(0);
+    await shot(app, 'home-320-font-130');
+
+    await homeCard(app, 'Legislație Rutieră').click();
+    // The hidden tabs' texts were scaled with the home's.
+    await expect(tab(app, 'Legislație')).toHaveAttribute('aria-selected', 'true');
+    await expect
+      .poll(async () => {
+        const first = 'Lecția 1: Noțiuni introductive';
+        const { headerBottom, cardTop } = await headerAndFirstCard(app, 'course-header', first);
+        return cardTop - headerBottom;
+      })
+      .toBeGreaterThanOrEqual(0);
+    await shot(app, 'course-320-font-130');
   });
 });

@@ -15,8 +15,20 @@ export function installWebBackBridge(): { update: () => void; dispose: () => voi
   }
   let armed = false;
   let ignoreNextPop = false;
+  let disposed = false;
+  const pending = new Set<ReturnType<typeof setTimeout>>();
+
+  // Deferred so the screens settle (a pop, a tab change) first; dropped once the bridge is gone.
+  const updateSoon = () => {
+    const timer = setTimeout(() => {
+      pending.delete(timer);
+      update();
+    }, 0);
+    pending.add(timer);
+  };
 
   const update = () => {
+    if (disposed) return;
     const needed = backWouldBeHandled();
     if (needed && !armed) {
       window.history.pushState({ veloramiBack: true }, '');
@@ -35,18 +47,20 @@ export function installWebBackBridge(): { update: () => void; dispose: () => voi
     }
     armed = false;
     dispatchBack();
-    // Let the screens settle (a pop or a tab change) before deciding on a new entry.
-    setTimeout(update, 0);
+    updateSoon();
   };
 
   window.addEventListener('popstate', onPopState);
-  const unwatch = watchBackListeners(() => setTimeout(update, 0));
+  const unwatch = watchBackListeners(updateSoon);
   update();
   return {
     update,
     dispose: () => {
+      disposed = true;
       window.removeEventListener('popstate', onPopState);
       unwatch();
+      for (const timer of pending) clearTimeout(timer);
+      pending.clear();
     },
   };
 }

@@ -151,7 +151,14 @@ export function ContactPage() {
         <BasicCard
           child={
             <View>
-              <Image source={contactImage} style={styles.image} accessibilityIgnoresInvertColors />
+              <View style={styles.imageBox} testID="contact-image">
+                <Image
+                  source={contactImage}
+                  style={styles.image}
+                  resizeMode="contain"
+                  accessibilityIgnoresInvertColors
+                />
+              </View>
               <View style={styles.rows}>
                 {rows.map((row) => (
                   <Row key={row.key} row={row} />
@@ -212,7 +219,9 @@ const styles = StyleSheet.create({
   scroll: { flex: 1 },
   scrollContent: { paddingTop: 80, paddingLeft: 8, paddingRight: 16, paddingBottom: 8 },
   cardSlot: { alignItems: 'center' },
-  image: { width: 300, height: 160, alignSelf: 'center' },
+  // Its own size, 300 × 160, where the card has the room; on the narrowest phones it shrinks with the card.
+  imageBox: { width: '100%', maxWidth: 300, aspectRatio: 300 / 160, alignSelf: 'center' },
+  image: { width: '100%', height: '100%' },
   rows: { marginVertical: 24, gap: 12 },
   row: { flexDirection: 'row', alignItems: 'center' },
   rowTop: { alignItems: 'flex-start' },

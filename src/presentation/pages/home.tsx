@@ -4,7 +4,7 @@ import { useAppModel } from '../../viewmodel/container';
 import { colors, fonts, maxCardWidth } from '../theme';
 import { AppScaffold } from '../widgets/app_scaffold';
 import { showTab } from '../widgets/bottom_navigation';
-import { FancyBackground } from '../widgets/fancy_background';
+import { FancyBackground, useHeaderHeight } from '../widgets/fancy_background';
 import { HomeCard } from '../widgets/home_card';
 
 const cards = [
@@ -25,16 +25,25 @@ const cards = [
   },
 ] as const;
 
+// The gap above the first card that keeps it clear of the header as usually drawn.
+export const HOME_HEADER_GAP = 80;
+// The scroll view's own padding, above the gap.
+const CONTENT_PADDING = 16;
+// What is left between a header grown by a larger system font and the first card.
+const MIN_CLEARANCE = 8;
+
 /** The home tab: the school's promise and the three cards that lead to the other tabs. */
 export function HomePage() {
   const appModel = useAppModel();
+  const [headerHeight, onHeaderLayout] = useHeaderHeight();
+  const gap = Math.max(HOME_HEADER_GAP, headerHeight + MIN_CLEARANCE - CONTENT_PADDING);
   return (
     <AppScaffold
       showBack
       body={
         <FancyBackground
           header={
-            <Text style={styles.header}>
+            <Text style={styles.header} onLayout={onHeaderLayout} testID="home-header">
               {
                 'Cel mai complet curs de legistalație rutieră.\n Chestionare gratuite și chestionare pentru cursanții școlii.'
               }
@@ -42,7 +51,7 @@ export function HomePage() {
           }
           child={
             <ScrollView contentContainerStyle={styles.content}>
-              <View style={styles.headerGap} />
+              <View style={{ height: gap }} testID="home-header-gap" />
               {cards.map((card, index) => (
                 <View key={card.pageIndex} style={[styles.cardSlot, index > 0 && styles.cardGap]}>
                   <HomeCard
@@ -71,8 +80,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingTop: 12,
   },
-  content: { padding: 16 },
-  headerGap: { height: 80 },
+  content: { padding: CONTENT_PADDING },
   // On wide screens the cards keep the width of the app's other cards.
   cardSlot: { width: '100%', maxWidth: maxCardWidth, alignSelf: 'center' },
   cardGap: { marginTop: 24 },

@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { loadIconFont, renderTab } from '../../../test/contact_utils';
 import { AppGlobals } from '../../viewmodel/globals';
@@ -41,5 +41,20 @@ describe('LegislationPage', () => {
     const top = state.routes[1]!;
     expect(top.params).toEqual({ id: 5 });
     expect(routeName(top)).toBe('/legislation/5');
+  });
+
+  it.each([
+    { name: 'the usual header', header: 157, top: 160 },
+    { name: 'a header grown by a larger font', header: 236, top: 236 },
+  ])('$name: the list starts at $top, below it', ({ header, top }) => {
+    renderTab(LegislationPage);
+    act(() => {
+      fireEvent(screen.getByTestId('course-header'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 320, height: header } },
+      });
+    });
+    expect(screen.getByTestId('course-list').props.contentContainerStyle).toEqual(
+      expect.arrayContaining([expect.objectContaining({ paddingTop: top })]),
+    );
   });
 });

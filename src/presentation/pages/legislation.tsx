@@ -5,17 +5,23 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { RootStackParamList } from '../routes/route_names';
 import { colors, fonts, maxCardWidth } from '../theme';
 import { AppScaffold } from '../widgets/app_scaffold';
-import { FancyBackground } from '../widgets/fancy_background';
+import { FancyBackground, useHeaderHeight } from '../widgets/fancy_background';
 import { LegislationCard } from '../widgets/legislation_card';
 import { lessons } from '../widgets/lessons';
+
+// Where the first card begins, below the header as it is usually drawn.
+export const COURSE_CONTENT_TOP = 160;
 
 /** The course tab: one card per lesson; a card opens its lesson on the route "/legislation/<id>". */
 export function LegislationPage() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const openLesson = (id: number) => navigation.push('Legislation', { id });
+  // A larger system font makes the introduction taller: the cards then move down with it.
+  const [headerHeight, onHeaderLayout] = useHeaderHeight();
+  const contentTop = Math.max(COURSE_CONTENT_TOP, headerHeight);
 
   const header = (
-    <View style={styles.header}>
+    <View style={styles.header} onLayout={onHeaderLayout} testID="course-header">
       <Text style={styles.title} accessibilityRole="header">
         Curs de legislație rutieră
       </Text>
@@ -28,7 +34,11 @@ export function LegislationPage() {
   );
 
   const content = (
-    <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
+    <ScrollView
+      style={styles.scroll}
+      contentContainerStyle={[styles.scrollContent, { paddingTop: contentTop }]}
+      testID="course-list"
+    >
       {lessons.map((lesson) => (
         <View key={lesson.id} style={styles.cardSlot}>
           <LegislationCard title={lesson.title} number={lesson.id} onTap={openLesson} />
@@ -52,7 +62,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   scroll: { flex: 1 },
-  scrollContent: { paddingTop: 160, paddingHorizontal: 16, paddingBottom: 16 },
+  scrollContent: { paddingHorizontal: 16, paddingBottom: 16 },
   // Wide screens keep the cards at a readable width, like the app's other cards.
   cardSlot: { width: '100%', maxWidth: maxCardWidth, alignSelf: 'center', marginBottom: 20 },
 });

@@ -15,10 +15,11 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 type Props<K extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, K>;
 
-const HomeRoute = PageRoutes.fade(
-  () => <MainNavigation />,
-  () => markMoment('velorami:home-opaque'),
-);
+// The splash stays beneath the main navigation while it fades in, as the route it replaces.
+const HomeRoute = PageRoutes.fade(() => <MainNavigation />, {
+  onOpaque: () => markMoment('velorami:home-opaque'),
+  replacing: SplashPage,
+});
 
 function LessonRoute({ route }: Props<'Legislation'>) {
   return <LegislationDetailsPage number={route.params.id} />;

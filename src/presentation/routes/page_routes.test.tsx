@@ -22,4 +22,16 @@ describe('PageRoutes.fade', () => {
     expect(opacity()).toBe(1);
     expect(FADE_DURATION_MS).toBe(350);
   });
+
+  it('keeps the replaced screen beneath until the new one is opaque, then tells so once', () => {
+    const onOpaque = jest.fn();
+    const Route = PageRoutes.fade(() => <Text>Acasă</Text>, { onOpaque, replacing: () => <Text>Pornire</Text> });
+    render(<Route />);
+    act(() => jest.advanceTimersByTime(FADE_DURATION_MS - 10));
+    expect(screen.getByText('Pornire', { includeHiddenElements: true })).toBeTruthy();
+    expect(onOpaque).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(20));
+    expect(screen.queryByText('Pornire', { includeHiddenElements: true })).toBeNull();
+    expect(onOpaque).toHaveBeenCalledTimes(1);
+  });
 });

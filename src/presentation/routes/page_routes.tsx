@@ -1,10 +1,18 @@
 import { useEffect, useState, type ComponentType } from 'react';
-import { Animated, Easing, StyleSheet } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 export const FADE_DURATION_MS = 350;
 
-function FadeIn({ Page, onOpaque }: { Page: ComponentType; onOpaque?: () => void }) {
+export interface FadeOptions {
+  /** Runs once the new screen is fully opaque. */
+  onOpaque?: () => void;
+  /** The screen this route replaces, still seen beneath until the fade is over. */
+  replacing?: ComponentType;
+}
+
+function FadeIn({ Page, onOpaque, replacing: Replaced }: { Page: ComponentType } & FadeOptions) {
   const [opacity] = useState(() => new Animated.Value(0));
+  const [opaque, setOpaque] = useState(false);
 
   useEffect(() => {
     const animation = Animated.timing(opacity, {
@@ -16,23 +24,32 @@ function FadeIn({ Page, onOpaque }: { Page: ComponentType; onOpaque?: () => void
       useNativeDriver: false,
     });
     animation.start(({ finished }) => {
-      if (finished) onOpaque?.();
+      if (!finished) return;
+      setOpaque(true);
+      onOpaque?.();
     });
     return () => animation.stop();
   }, [opacity, onOpaque]);
 
   return (
-    <Animated.View style={[styles.route, { opacity }]} testID="fade-route">
-      <Page />
-    </Animated.View>
+    <View style={styles.route}>
+      {Replaced && !opaque ? (
+        <View style={StyleSheet.absoluteFill} pointerEvents="none" aria-hidden>
+          <Replaced />
+        </View>
+      ) : null}
+      <Animated.View style={[styles.route, { opacity }]} testID="fade-route">
+        <Page />
+      </Animated.View>
+    </View>
   );
 }
 
 export const PageRoutes = {
   /** A screen that enters with a linear 350 ms fade from transparent to opaque. */
-  fade(page: () => React.ReactElement, onOpaque?: () => void): ComponentType {
+  fade(page: () => React.ReactElement, options: FadeOptions = {}): ComponentType {
     const Page = () => page();
-    const FadeRoute = () => <FadeIn Page={Page} {...(onOpaque ? { onOpaque } : {})} />;
+    const FadeRoute = () => <FadeIn Page={Page} {...options} />;
     return FadeRoute;
   },
 };

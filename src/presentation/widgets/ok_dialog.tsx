@@ -18,12 +18,6 @@ type Host = {
 
 let host: Host | null = null;
 let nextId = 0;
-let openCount = 0;
-
-/** Whether a message dialog is on screen (the web Back bridge asks). */
-export function isDialogOpen(): boolean {
-  return openCount > 0;
-}
 
 function show(message: string, action?: () => void): Promise<void> {
   return new Promise<void>((resolve) => {
@@ -82,20 +76,12 @@ export function DialogHost() {
   }, []);
 
   useEffect(() => {
-    openCount = dialogs.length;
     if (!top) return undefined;
     return addBackListener(() => {
       close(top, false);
       return true;
     });
   }, [dialogs.length, top, close]);
-
-  useEffect(
-    () => () => {
-      openCount = 0;
-    },
-    [],
-  );
 
   if (!top) return null;
 

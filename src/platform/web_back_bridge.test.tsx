@@ -1,0 +1,86 @@
+import { Platform } from 'react-native';
+
+import { addBackListener } from './back_handler';
+import { installWebBackBridge } from './web_back_bridge';
+
+type PopListener = () => void;
+
+/** A browser history that records what the bridge does to it. */
+function fakeBrowser() {
+  const popListeners = new Set<PopListener>();
+  const history = { pushState: jest.fn(), back: jest.fn() };
+  const w = window as unknown as Record<string, unknown>;
+  const saved = { history: w.history, add: w.addEventListener, remove: w.removeEventListener };
+  w.history = history;
+  w.addEventListener = (type: string, listener: PopListener) => {
+    if (type === 'popstate') popListeners.add(listener);
+  };
+  w.removeEventListener = (type: string, listener: PopListener) => {
+    if (type === 'popstate') popListeners.delete(listener);
+  };
+  return {
+    history,
+    popListeners,
+    pressBack: () => {
+      for (const listener of [...popListeners]) listener();
+    },
+    restore: () => {
+      w.history = saved.history;
+      w.addEventListener = saved.add;
+      w.removeEventListener = saved.remove;
+    },
+  };
+}
+
+describe('the web Back bridge', () => {
+  let browser: ReturnType<typeof fakeBrowser>;
+  const os = Platform.OS;
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    Platform.OS = 'web';
+    browser = fakeBrowser();
+  });
+
+  afterEach(() => {
+    browser.restore();
+    Platform.OS = os;
+    jest.useRealTimers();
+  });
+
+  it("keeps one history entry while the app wants Back, runs the app's Back on a pop, then gives the entry up", () => {
+    const bridge = installWebBackBridge();
+    expect(browser.history.pushState).not.toHaveBeenCalled();
+
+    let wanted = true;
+    const listener = jest.fn(() => {
+      wanted = false;
+      return true;
+    });
+    const remove = addBackListener(listener, () => wanted);
+    jest.runOnlyPendingTimers();
+    expect(browser.history.pushState).toHaveBeenCalledTimes(1);
+
+    browser.pressBack();
+    expect(listener).toHaveBeenCalledTimes(1);
+    jest.runOnlyPendingTimers();
+    // Nothing is left to go back to: no new entry, so the next Back leaves the app.
+    expect(browser.history.pushState).toHaveBeenCalledTimes(1);
+
+    remove();
+    bridge.dispose();
+  });
+
+  it('once disposed it leaves no timer and no listener behind, and touches the history no more', () => {
+    const bridge = installWebBackBridge();
+    const remove = addBackListener(() => true);
+    bridge.dispose();
+    expect(jest.getTimerCount()).toBe(0);
+    jest.runOnlyPendingTimers();
+    expect(browser.popListeners.size).toBe(0);
+    expect(browser.history.pushState).not.toHaveBeenCalled();
+    remove();
+    jest.runOnlyPendingTimers();
+    expect(browser.history.back).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,26 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { loadIconFont, renderTab } from '../../../test/contact_utils';
+import { HomePage } from './home';
+
+beforeAll(loadIconFont);
+
+function layOutHeader(height: number) {
+  act(() => {
+    fireEvent(screen.getByTestId('home-header'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 360, height } },
+    });
+  });
+}
+
+describe('HomePage', () => {
+  it.each([
+    { name: 'the usual header', header: 67, gap: 80 },
+    // Three lines at 130 % and a fourth from wrapping: the cards move down to stay clear of it.
+    { name: 'a header grown by a larger font', header: 140, gap: 132 },
+  ])('$name: the first card starts below it (gap $gap)', ({ header, gap }) => {
+    renderTab(HomePage);
+    layOutHeader(header);
+    expect(screen.getByTestId('home-header-gap')).toHaveStyle({ height: gap });
+  });
+});
