@@ -3,6 +3,9 @@ import { expect, type Page } from '@playwright/test';
 export interface CreatedQuestion {
   id: number;
   question: string;
+  answer1: string;
+  answer2: string;
+  answer3: string;
   url: string | null;
   status_answer1: number;
   status_answer2: number;
@@ -68,9 +71,14 @@ export function wrongLetters(q: CreatedQuestion): string {
 /** The question the card shows now. */
 export async function currentQuestion(page: Page, created: Created): Promise<CreatedQuestion> {
   const text = await page.getByTestId('question-card').innerText();
+  // Picture questions share texts ("Ce semnifică indicatorul din imagine?"): the options tell them apart.
   // The longest match wins, so a question whose text starts another's is not mistaken.
   const found = created.questions
-    .filter((q) => text.startsWith(q.question))
+    .filter(
+      (q) =>
+        text.startsWith(q.question) &&
+        [`A. ${q.answer1}`, `B. ${q.answer2}`, `C. ${q.answer3}`].every((line) => text.includes(line)),
+    )
     .sort((a, b) => b.question.length - a.question.length)[0];
   if (!found) throw new Error(`No created question matches the card: ${text.slice(0, 80)}`);
   return found;

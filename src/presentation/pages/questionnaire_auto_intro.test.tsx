@@ -3,11 +3,12 @@ import { Keyboard } from 'react-native';
 
 import { fakeService, renderInStack, serverError, stackRoutes } from '../../../test/quiz_utils';
 import { testContainer } from '../../../test/test_utils';
+import { AppGlobals } from '../../viewmodel/globals';
 import { QuestionnaireAutoIntroPage } from './questionnaire_auto_intro';
 
 const VALID_CNP = '1900101400012';
 
-function open(options: { refuse?: boolean; stored?: string } = {}) {
+function open(options: { refuse?: boolean; stored?: string; asRoute?: boolean } = {}) {
   let answerCheck: (() => void) | null = null;
   const school = fakeService(
     (path) =>
@@ -19,7 +20,11 @@ function open(options: { refuse?: boolean; stored?: string } = {}) {
   const container = testContainer({ service: school.service });
   if (options.stored) void container.platform.preferences.set('cnp', options.stored);
   return container.appModel.init().then(() => {
-    const view = renderInStack(<QuestionnaireAutoIntroPage />, { container, routes: [{ name: 'Home' }] });
+    // As its own route it stands where a result screen put it, above the main navigation.
+    const routes = options.asRoute
+      ? [{ name: 'Home' as const }, { name: 'QuestionnaireAutoIntro' as const }]
+      : [{ name: 'Home' as const }];
+    const view = renderInStack(<QuestionnaireAutoIntroPage />, { container, routes });
     return { ...view, school, answer: async () => act(async () => answerCheck?.()) };
   });
 }
@@ -93,6 +98,22 @@ describe('QuestionnaireAutoIntroPage', () => {
       expect(topRoute()?.name).toBe('Home');
     },
   );
+
+  it.each([
+    { name: 'refused', refuse: true },
+    { name: 'accepted', refuse: false },
+  ])('a verdict ($name) that arrives after the screen was left shows nothing and opens nothing', async ({ refuse }) => {
+    const { answer } = await open({ refuse, asRoute: true });
+    fireEvent.changeText(screen.getByLabelText('CNP cursant'), VALID_CNP);
+    pick('student-category', 'A');
+    await act(async () => fireEvent.press(startButton(STUDENT)));
+    expect(screen.getByText('Va rugam asteptati...')).toBeOnTheScreen();
+    await act(async () => AppGlobals.rootNavKey.goBack());
+    expect(stackRoutes().map((r) => r.name)).toEqual(['Home']);
+    await answer();
+    expect(screen.queryByText('CNP-ul nu este înregistrat la această scoală!')).toBeNull();
+    expect(stackRoutes().map((r) => r.name)).toEqual(['Home']);
+  });
 
   it('public start: asks for a category, then sends only the category', async () => {
     await open();

@@ -77,12 +77,17 @@ export function QuestionnaireAutoIntroPage() {
     } catch (error) {
       console.error('The CNP could not be stored or checked:', error);
       setLoading(false);
-      await OkDialog.alert('Eroare conexiune internet/server');
+      if (mounted.current) await OkDialog.alert('Eroare conexiune internet/server');
       return;
     }
     if (refusal === null) {
       setLoading(false);
       if (mounted.current) navigation.push('QuestionnaireAuto', { category: category.name, cursId: null, cnp: text });
+      return;
+    }
+    // The user left this screen while the service was asked: the verdict belongs to no screen now.
+    if (!mounted.current) {
+      setLoading(false);
       return;
     }
     // However the dialog is closed, the card must not stay waiting.
