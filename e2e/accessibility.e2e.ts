@@ -16,6 +16,9 @@ const PALETTE: [rule: string, selector: string][] = [
   ['color-contrast', '[role="tab"][aria-selected="true"]'],
   // White on red 0xFFEC1D26 is the wrong-answers button: 4.4:1 at 13 px bold.
   ['color-contrast', 'button[aria-label="Explicații răspunsuri greșite"]'],
+  // Red 0xFFEC1D26 for "Ai răspuns greșit!" on the 85 % white overlay: 4.4:1 at 22 px. The face is
+  // Roboto Bold, but as its own font family, so axe reads it as regular weight and asks for 4.5:1.
+  ['color-contrast', '[data-testid="question-overlay"] [aria-live]'],
 ];
 
 /**
