@@ -1,13 +1,12 @@
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { Dimensions, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import type { RootStackParamList } from '../src/presentation/routes/route_names';
 import { LegislationDetailsPage } from '../src/presentation/pages/legislation_details';
 import { FullScreenRoute } from '../src/presentation/widgets/player/src/full_screen_route';
 import type { AppContainer } from '../src/viewmodel/container';
-import { AppGlobals } from '../src/viewmodel/globals';
 import { fakePlaybackService } from './fake_playback';
 import { renderWithContainer, testContainer } from './test_utils';
 
@@ -56,28 +55,8 @@ export function renderPlayerStack(host: ReactElement | null, container: AppConta
   );
 }
 
-/** The route names on the stack, bottom first ("Legislation:3" for a lesson). */
-export function stackNames(): string[] {
-  return (AppGlobals.rootNavKey.getRootState()?.routes ?? []).map((route) => {
-    const id = (route.params as { id?: number } | undefined)?.id;
-    return id === undefined ? route.name : `${route.name}:${id}`;
-  });
-}
-
-const original = Dimensions.get('window');
-
-/** Sets what `useWindowDimensions` reports, as turning the device would. */
-export function setWindow(width: number, height: number): void {
-  act(() => {
-    Dimensions.set({ window: { ...original, width, height }, screen: { ...original, width, height } });
-  });
-}
-
-export function restoreWindow(): void {
-  act(() => {
-    Dimensions.set({ window: original, screen: original });
-  });
-}
+// The stack and window helpers are the frame tests' own.
+export { restoreWindow, setWindow, stackRoutes as stackNames } from './frame_utils';
 
 /** Runs timers and settles the promises they start. */
 export async function advance(ms: number): Promise<void> {
