@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
@@ -25,11 +24,6 @@ export function renderTab(Tab: ComponentType, container: AppContainer = testCont
     </Stack.Navigator>,
     container,
   );
-}
-
-/** Loads the icon font up front, so icons do not redraw themselves outside act() once it arrives. */
-export async function loadIconFont(): Promise<void> {
-  await MaterialIcons.loadFont();
 }
 
 export const SHEET_MESSAGE = 'Alegeți aplicația de navigație';

@@ -1,11 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { loadIconFont, renderTab } from '../../../test/contact_utils';
+import { renderTab } from '../../../test/contact_utils';
 import { FakeUrlLauncher, testContainer } from '../../../test/test_utils';
 import { SchoolProfile } from '../../school_profile';
 import { ContactPage, mailtoLink, phoneDisplay, telLink } from './contact';
-
-beforeAll(loadIconFont);
 
 function renderContact(launcher: FakeUrlLauncher = new FakeUrlLauncher()) {
   const rendered = renderTab(ContactPage, testContainer({ platform: { urlLauncher: launcher } }));

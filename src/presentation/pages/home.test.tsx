@@ -1,9 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { loadIconFont, renderTab } from '../../../test/contact_utils';
+import { renderTab } from '../../../test/contact_utils';
 import { HomePage } from './home';
-
-beforeAll(loadIconFont);
 
 function layOutHeader(height: number) {
   act(() => {

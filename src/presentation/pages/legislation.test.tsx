@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { loadIconFont, renderTab } from '../../../test/contact_utils';
+import { renderTab } from '../../../test/contact_utils';
 import { AppGlobals } from '../../viewmodel/globals';
 import { routeName } from '../routes/route_names';
 import { LegislationPage } from './legislation';
@@ -15,8 +15,6 @@ const titles = [
   'Conduită preventivă și ecologică',
   'Norme de prim ajutor',
 ];
-
-beforeAll(loadIconFont);
 
 describe('LegislationPage', () => {
   it('lists the eight lessons from the top, numbered 1 to 8, with their titles', () => {

@@ -3,7 +3,6 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderShell, stackRoutes } from '../../../test/frame_utils';
 
-jest.mock('expo-font', () => require('../../../test/loaded_fonts').loadedFonts);
 jest.mock('../pages/legislation', () => require('../../../test/frame_stand_ins').legislation);
 jest.mock('../pages/questionnaire_auto_intro', () => require('../../../test/frame_stand_ins').questionnaireIntro);
 jest.mock('../pages/contact', () => require('../../../test/frame_stand_ins').contact);

@@ -5,7 +5,6 @@ import { pushLesson, pushResult, renderShell, stackRoutes } from '../../../test/
 import { testContainer } from '../../../test/test_utils';
 import { dispatchBack } from '../../platform/back_handler';
 
-jest.mock('expo-font', () => require('../../../test/loaded_fonts').loadedFonts);
 jest.mock('../pages/legislation', () => require('../../../test/frame_stand_ins').legislation);
 jest.mock('../pages/questionnaire_auto_intro', () => require('../../../test/frame_stand_ins').questionnaireIntro);
 jest.mock('../pages/contact', () => require('../../../test/frame_stand_ins').contact);

@@ -7,7 +7,6 @@ import { SchoolProfile } from '../../school_profile';
 import { colors } from '../theme';
 import { BottomNavigation, displayPhone, telUrl } from './bottom_navigation';
 
-jest.mock('expo-font', () => require('../../../test/loaded_fonts').loadedFonts);
 jest.mock('../pages/legislation', () => require('../../../test/frame_stand_ins').legislation);
 jest.mock('../pages/questionnaire_auto_intro', () => require('../../../test/frame_stand_ins').questionnaireIntro);
 jest.mock('../pages/contact', () => require('../../../test/frame_stand_ins').contact);

@@ -1,17 +1,9 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import {
-  loadIconFont,
-  openChooser,
-  renderTab,
-  SHEET_MESSAGE,
-  SheetWatchingLauncher,
-} from '../../../test/contact_utils';
+import { openChooser, renderTab, SHEET_MESSAGE, SheetWatchingLauncher } from '../../../test/contact_utils';
 import { FakeUrlLauncher, testContainer } from '../../../test/test_utils';
 import { SchoolProfile } from '../../school_profile';
 import { ContactPage } from '../pages/contact';
-
-beforeAll(loadIconFont);
 
 const ll = `${SchoolProfile.schoolLatitude},${SchoolProfile.schoolLongitude}`;
 const wazeLink = `https://waze.com/ul?ll=${ll}&navigate=yes`;

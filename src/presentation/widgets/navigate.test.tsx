@@ -1,19 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import {
-  loadIconFont,
-  openChooser,
-  renderTab,
-  SHEET_MESSAGE,
-  SheetWatchingLauncher,
-} from '../../../test/contact_utils';
+import { openChooser, renderTab, SHEET_MESSAGE, SheetWatchingLauncher } from '../../../test/contact_utils';
 import { FakeUrlLauncher, testContainer } from '../../../test/test_utils';
 import { dispatchBack } from '../../platform/back_handler';
 import { SchoolProfile } from '../../school_profile';
 import { ContactPage } from '../pages/contact';
 import { Navigate } from './navigate';
-
-beforeAll(loadIconFont);
 
 const ll = `${SchoolProfile.schoolLatitude},${SchoolProfile.schoolLongitude}`;
 const installed =

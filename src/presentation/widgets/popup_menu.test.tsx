@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load their stand-ins lazily */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { FakeUrlLauncher, renderWithContainer, testContainer } from '../../../test/test_utils';
@@ -6,8 +5,6 @@ import type { PlatformServices } from '../../platform';
 import { dispatchBack } from '../../platform/back_handler';
 import { SchoolProfile } from '../../school_profile';
 import { PopupMenu } from './popup_menu';
-
-jest.mock('expo-font', () => require('../../../test/loaded_fonts').loadedFonts);
 
 function renderMenu(platform: Partial<PlatformServices> = {}) {
   const launcher = new FakeUrlLauncher();
