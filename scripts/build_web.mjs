@@ -18,16 +18,18 @@ export function localSchoolEnv(port) {
   };
 }
 
+/** Every file below `dir`, as full paths. */
+export function filesBelow(dir) {
+  return readdirSync(dir, { recursive: true })
+    .map((name) => join(dir, name))
+    .filter((path) => statSync(path).isFile());
+}
+
 function sourceFiles() {
   const files = [];
-  const walk = (dir) => {
-    for (const name of readdirSync(dir)) {
-      const path = join(dir, name);
-      if (statSync(path).isDirectory()) walk(path);
-      else files.push(path);
-    }
-  };
-  for (const dir of ['src', 'assets', 'web']) if (existsSync(join(root, dir))) walk(join(root, dir));
+  for (const dir of ['src', 'assets', 'web']) {
+    if (existsSync(join(root, dir))) files.push(...filesBelow(join(root, dir)));
+  }
   for (const file of [
     'app.config.ts',
     'index.tsx',

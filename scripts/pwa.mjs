@@ -1,9 +1,11 @@
 // Turns a web export into an installable web app: a manifest, the icons, and a
 // service worker that keeps the app shell for starts without a network.
 import { createHash } from 'node:crypto';
-import { copyFileSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { filesBelow } from './build_web.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const out = process.argv[2];
@@ -39,16 +41,7 @@ const manifest = {
 writeFileSync(join(out, 'manifest.webmanifest'), `${JSON.stringify(manifest, null, 2)}\n`);
 
 // Everything the export holds is the app shell: scripts, fonts, images.
-const files = [];
-const walk = (dir) => {
-  for (const name of readdirSync(dir)) {
-    const path = join(dir, name);
-    if (statSync(path).isDirectory()) walk(path);
-    else files.push(path);
-  }
-};
-walk(out);
-const shell = files
+const shell = filesBelow(out)
   .map((file) => `/${relative(out, file).split(sep).join('/')}`)
   .filter((path) => !path.endsWith('.map') && !path.startsWith('/.') && path !== '/sw.js' && path !== '/metadata.json');
 const version = createHash('sha256').update(shell.join('\n')).digest('hex').slice(0, 16);
