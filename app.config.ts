@@ -1,5 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import { iosQuerySchemes, withLinkQueries } from './plugins/link_queries';
+
 // The school profile is fixed at build time: every value can be replaced by an
 // environment variable so one source tree builds for any school service.
 const defaults = {
@@ -76,48 +78,58 @@ export function schoolProfile() {
   };
 }
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
-  ...config,
-  name: 'Velorami',
-  slug: 'velorami',
-  version: '1.0.0',
-  orientation: 'default',
-  icon: './assets/icon.png',
-  userInterfaceStyle: 'light',
-  scheme: 'velorami',
-  ios: {
-    bundleIdentifier: 'ro.velorami.app',
-    buildNumber: '1',
-    supportsTablet: true,
-    infoPlist: {
-      LSApplicationQueriesSchemes: ['waze', 'comgooglemaps'],
-    },
-  },
-  android: {
-    package: 'ro.velorami.app',
-    versionCode: 1,
-    adaptiveIcon: {
-      foregroundImage: './assets/adaptive-icon.png',
-      backgroundColor: '#007375',
-    },
-    permissions: [],
-  },
-  web: {
-    favicon: './assets/favicon.png',
+export default ({ config }: ConfigContext): ExpoConfig =>
+  withLinkQueries({
+    ...config,
     name: 'Velorami',
-    shortName: 'Velorami',
-    themeColor: '#007375',
-    backgroundColor: '#007375',
-    lang: 'ro',
-  },
-  plugins: [
-    'expo-secure-store',
-    'expo-video',
-    'expo-screen-orientation',
-    'expo-font',
-    ['expo-splash-screen', { image: './assets/splash-icon.png', imageWidth: 200, backgroundColor: '#ffffff' }],
-  ],
-  extra: {
-    schoolProfile: schoolProfile(),
-  },
-});
+    slug: 'velorami',
+    version: '1.0.0',
+    orientation: 'default',
+    icon: './assets/icon.png',
+    userInterfaceStyle: 'light',
+    scheme: 'velorami',
+    ios: {
+      bundleIdentifier: 'ro.velorami.app',
+      buildNumber: '1',
+      supportsTablet: true,
+      infoPlist: {
+        LSApplicationQueriesSchemes: iosQuerySchemes,
+      },
+    },
+    android: {
+      package: 'ro.velorami.app',
+      versionCode: 1,
+      adaptiveIcon: {
+        foregroundImage: './assets/adaptive-icon.png',
+        backgroundColor: '#007375',
+      },
+      // The template asks for storage, overlay and vibration rights the app never uses: only the network stays.
+      permissions: [],
+      blockedPermissions: [
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.VIBRATE',
+      ],
+    },
+    web: {
+      favicon: './assets/favicon.png',
+      name: 'Velorami',
+      shortName: 'Velorami',
+      themeColor: '#007375',
+      backgroundColor: '#007375',
+      lang: 'ro',
+    },
+    plugins: [
+      // The CNP is kept in the secure store without biometrics: no Face ID prompt text.
+      ['expo-secure-store', { faceIDPermission: false }],
+      'expo-system-ui',
+      'expo-video',
+      'expo-screen-orientation',
+      'expo-font',
+      ['expo-splash-screen', { image: './assets/splash-icon.png', imageWidth: 200, backgroundColor: '#ffffff' }],
+    ],
+    extra: {
+      schoolProfile: schoolProfile(),
+    },
+  });

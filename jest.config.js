@@ -12,7 +12,8 @@ const allowTransform = [
 ].join('|');
 
 function platformProject(preset, displayName, testMatch) {
-  const { watchPlugins: _unused, ...rest } = preset;
+  // Options Jest accepts only at the root are dropped from each platform project.
+  const { watchPlugins: _watch, passWithNoTests: _pass, ...rest } = preset;
   return {
     ...rest,
     displayName,

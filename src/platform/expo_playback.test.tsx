@@ -1,4 +1,4 @@
-import { ExpoPlayback } from './expo_playback';
+import { ExpoPlayback, webVideoElements } from './expo_playback';
 
 type Handler = (payload: Record<string, unknown>) => void;
 
@@ -145,5 +145,29 @@ describe('ExpoPlayback', () => {
     expect(mockPlayer.calls).toEqual(['pause', 'release']);
     mockPlayer.emit('timeUpdate');
     expect(listener).not.toHaveBeenCalled();
+  });
+});
+
+describe('the web video elements', () => {
+  // The real web player of the installed expo-video, not the stand-in above.
+  const { createVideoPlayer: createWebPlayer } = jest.requireActual<typeof import('expo-video/build/VideoPlayer.web')>(
+    'expo-video/build/VideoPlayer.web',
+  );
+
+  it('are reached on the installed expo-video', () => {
+    const player = createWebPlayer('https://www.velorami.ro/videos/1.mp4');
+    const element = { id: 'video' };
+    (player as unknown as { _mountedVideos: Set<unknown> })._mountedVideos.add(element);
+    expect(webVideoElements(player as never)).toEqual([element]);
+  });
+
+  it('missing, say so once and leave the lesson without elements', () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const player = {} as never;
+    expect(webVideoElements(player)).toEqual([]);
+    expect(webVideoElements(player)).toEqual([]);
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(warn.mock.calls[0]?.[0]).toMatch(/_mountedVideos/);
+    warn.mockRestore();
   });
 });

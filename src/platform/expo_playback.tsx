@@ -19,10 +19,22 @@ function durationOf(player: VideoPlayer): number | null {
   return Number.isFinite(seconds) && seconds > 0 ? milliseconds(seconds) : null;
 }
 
-/** The web player's own `play()` leaves the video element's play promise unhandled; these are the elements. */
-function webVideoElements(player: VideoPlayer): HTMLVideoElement[] {
+let warnedNoElements = false;
+
+/**
+ * The web player's own `play()` leaves the video element's play promise unhandled; these are the elements.
+ * They sit in a private field of expo-video's web player: the one place that reaches into it.
+ */
+export function webVideoElements(player: VideoPlayer): HTMLVideoElement[] {
   const mounted = (player as unknown as { _mountedVideos?: unknown })._mountedVideos;
-  return mounted instanceof Set ? ([...mounted] as HTMLVideoElement[]) : [];
+  if (mounted instanceof Set) return [...mounted] as HTMLVideoElement[];
+  if (!warnedNoElements) {
+    warnedNoElements = true;
+    console.warn(
+      'expo-video no longer exposes its web video elements (_mountedVideos): lessons cannot start, hand over or hide their video.',
+    );
+  }
+  return [];
 }
 
 let created = 0;

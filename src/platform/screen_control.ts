@@ -25,8 +25,13 @@ const lockFor: Record<DeviceOrientation, ScreenOrientation.OrientationLock> = {
   landscapeRight: ScreenOrientation.OrientationLock.LANDSCAPE_RIGHT,
 };
 
-function orientationLock(orientations: readonly DeviceOrientation[]): ScreenOrientation.OrientationLock {
-  if (orientations.length === 0 || orientations.length === 4) return ScreenOrientation.OrientationLock.DEFAULT;
+/**
+ * No preference restores the system's own rule (DEFAULT); all four must really allow all four,
+ * upside down included, which on Android only ALL does.
+ */
+export function orientationLock(wanted: readonly DeviceOrientation[]): ScreenOrientation.OrientationLock {
+  const orientations = [...new Set(wanted)];
+  if (orientations.length === 0) return ScreenOrientation.OrientationLock.DEFAULT;
   const portrait = orientations.every((o) => o.startsWith('portrait'));
   const landscape = orientations.every((o) => o.startsWith('landscape'));
   if (orientations.length === 1) return lockFor[orientations[0]!];

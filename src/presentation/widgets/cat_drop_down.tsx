@@ -1,6 +1,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
-import { Keyboard, Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import {
+  type HostInstance,
+  Keyboard,
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { addBackListener } from '../../platform/back_handler';
 import { argb, colors, fonts } from '../theme';
@@ -42,7 +51,7 @@ export function CatDropDown({ onChangedHandler, initialItem, testID }: CatDropDo
   const [isOpen, setIsOpen] = useState(false);
   // Where the box stands on screen; the menu stays invisible until it is known.
   const [anchor, setAnchor] = useState<Anchor | null>(null);
-  const box = useRef<View>(null);
+  const box = useRef<HostInstance>(null);
   const window = useWindowDimensions();
 
   const open = () => {

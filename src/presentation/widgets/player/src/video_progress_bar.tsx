@@ -1,5 +1,11 @@
 import { useEffect, useReducer, useState } from 'react';
-import { StyleSheet, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
+import {
+  StyleSheet,
+  View,
+  type AccessibilityValue,
+  type GestureResponderEvent,
+  type LayoutChangeEvent,
+} from 'react-native';
 
 import type { Playback } from '../../../../platform';
 import type { MovaraProgressColors } from './movara_progress_colors';
@@ -119,7 +125,7 @@ export function VideoProgressBar({
       accessible
       accessibilityRole="adjustable"
       accessibilityLabel="Poziția în lecție"
-      accessibilityValue={{ text: value.duration === null ? undefined : formatDuration(value.position) }}
+      accessibilityValue={progressValue(value.position, value.duration)}
       testID="video-progress-bar"
     >
       <View style={StyleSheet.absoluteFill} pointerEvents="none">
@@ -127,6 +133,18 @@ export function VideoProgressBar({
       </View>
     </View>
   );
+}
+
+/** A slider always states where it stands (in seconds), so screen readers and the web's slider role have a value. */
+function progressValue(position: number, duration: number | null): AccessibilityValue {
+  if (duration === null) return { min: 0, max: 0, now: 0 };
+  const seconds = (ms: number) => Math.round(ms / 1000);
+  return {
+    min: 0,
+    max: seconds(duration),
+    now: Math.min(seconds(position), seconds(duration)),
+    text: formatDuration(position),
+  };
 }
 
 const styles = StyleSheet.create({

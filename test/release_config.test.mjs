@@ -1,0 +1,165 @@
+// The phone builds as the stores get them: a prebuild and both Hermes exports of this tree,
+// made in a scratch copy so the work tree never gains android/ or ios/.
+import assert from 'node:assert/strict';
+import { execFileSync } from 'node:child_process';
+import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const expoEnv = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
+
+/** The permissions the app needs: the network, nothing else. */
+const NEEDED_PERMISSIONS = ['android.permission.INTERNET'];
+/** What the template or a library would add and the app must never ask for. */
+const NEVER_PERMISSIONS = [
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.VIBRATE',
+];
+/** Schemes every phone opens without declaring them on iOS; on Android they still need <queries>. */
+const SYSTEM_SCHEMES = new Set(['http', 'https', 'tel', 'mailto']);
+
+let work;
+
+function project(...parts) {
+  return path.join(work, ...parts);
+}
+
+function expo(...args) {
+  execFileSync('npx', ['expo', ...args], { cwd: work, env: expoEnv, stdio: 'pipe', timeout: 240_000 });
+}
+
+function filesUnder(dir) {
+  return readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => path.join(entry.parentPath, entry.name));
+}
+
+/** Every link scheme the app's own code writes: a quote, the scheme, then "//", "+" or an interpolation. */
+function schemesInCode() {
+  const found = new Set();
+  for (const file of filesUnder(path.join(root, 'src'))) {
+    if (!/\.tsx?$/.test(file) || /\.test\.tsx?$/.test(file)) continue;
+    for (const match of readFileSync(file, 'utf8').matchAll(/[`'"]([a-z][a-z0-9+.-]*):(?:\/\/|\+|\$\{)/g)) {
+      found.add(match[1]);
+    }
+  }
+  return found;
+}
+
+function attributeValues(xml, element, attribute) {
+  const pattern = new RegExp(`<${element}\\b[^>]*\\b${attribute}="([^"]*)"`, 'g');
+  return [...xml.matchAll(pattern)].map((m) => m[1]);
+}
+
+/** The <string> entries of one key's array in an Info.plist. */
+function plistArray(plist, key) {
+  const block = plist.match(new RegExp(`<key>${key}</key>\\s*<array>([\\s\\S]*?)</array>`));
+  return block ? [...block[1].matchAll(/<string>([^<]*)<\/string>/g)].map((m) => m[1]) : null;
+}
+
+before(() => {
+  work = mkdtempSync(path.join(tmpdir(), 'velorami-release-'));
+  const listed = execFileSync('git', ['ls-files', '-z', '--cached', '--others', '--exclude-standard'], {
+    cwd: root,
+    encoding: 'utf8',
+  });
+  for (const file of listed.split('\0').filter(Boolean)) {
+    if (existsSync(path.join(root, file))) cpSync(path.join(root, file), project(file), { recursive: true });
+  }
+  symlinkSync(path.join(root, 'node_modules'), project('node_modules'), 'dir');
+  expo('prebuild', '--no-install', '--clean');
+  expo('export', '--platform', 'android', '--platform', 'ios', '--output-dir', 'dist-release');
+});
+
+after(() => {
+  if (work) rmSync(work, { recursive: true, force: true });
+});
+
+describe('the Android build', () => {
+  const manifest = () => readFileSync(project('android/app/src/main/AndroidManifest.xml'), 'utf8');
+
+  test('asks for the network only and removes what the template and libraries add', () => {
+    const xml = manifest();
+    const requested = [...xml.matchAll(/<uses-permission\b([^>]*)\/?>/g)]
+      .filter((m) => !/tools:node="remove"/.test(m[1]))
+      .map((m) => m[1].match(/android:name="([^"]*)"/)[1]);
+    assert.deepEqual(requested.sort(), NEEDED_PERMISSIONS);
+    const removed = [...xml.matchAll(/<uses-permission\b([^>]*tools:node="remove"[^>]*)\/?>/g)].map(
+      (m) => m[1].match(/android:name="([^"]*)"/)[1],
+    );
+    for (const permission of NEVER_PERMISSIONS) assert.ok(removed.includes(permission), `${permission} is not removed`);
+  });
+
+  test('declares in <queries> every link kind the app opens on Android', () => {
+    const queries = manifest().match(/<queries>([\s\S]*?)<\/queries>/);
+    assert.ok(queries, 'the manifest has no <queries>');
+    const declared = new Set(attributeValues(queries[1], 'data', 'android:scheme'));
+    const opened = [...schemesInCode()].filter((scheme) => SYSTEM_SCHEMES.has(scheme));
+    assert.deepEqual(opened.sort(), ['http', 'https', 'mailto', 'tel']);
+    for (const scheme of opened) assert.ok(declared.has(scheme), `"${scheme}:" is missing from <queries>`);
+    const packages = attributeValues(queries[1], 'package', 'android:name');
+    assert.deepEqual(packages.sort(), ['com.google.android.apps.maps', 'com.waze']);
+  });
+
+  test('is the school app, free to turn to every orientation', () => {
+    const gradle = readFileSync(project('android/app/build.gradle'), 'utf8');
+    assert.match(gradle, /applicationId 'ro\.velorami\.app'/);
+    assert.match(manifest(), /android:screenOrientation="unspecified"/);
+  });
+});
+
+describe('the iOS build', () => {
+  const plist = () => {
+    const dir = readdirSync(project('ios')).find((name) => existsSync(project('ios', name, 'Info.plist')));
+    return readFileSync(project('ios', dir, 'Info.plist'), 'utf8');
+  };
+
+  test('asks for no Face ID, which the app never uses', () => {
+    assert.doesNotMatch(plist(), /NSFaceIDUsageDescription/);
+  });
+
+  test('lets the navigation chooser test exactly the custom schemes the code tests', () => {
+    const custom = [...schemesInCode()].filter((scheme) => !SYSTEM_SCHEMES.has(scheme) && scheme !== 'velorami');
+    assert.deepEqual((plistArray(plist(), 'LSApplicationQueriesSchemes') ?? []).sort(), custom.sort());
+    assert.deepEqual(custom.sort(), ['comgooglemaps', 'waze']);
+  });
+
+  test('is the school app, in all four orientations on phones and tablets', () => {
+    const all = [
+      'UIInterfaceOrientationPortrait',
+      'UIInterfaceOrientationPortraitUpsideDown',
+      'UIInterfaceOrientationLandscapeLeft',
+      'UIInterfaceOrientationLandscapeRight',
+    ];
+    for (const key of ['UISupportedInterfaceOrientations', 'UISupportedInterfaceOrientations~ipad']) {
+      assert.deepEqual(plistArray(plist(), key)?.sort(), [...all].sort(), key);
+    }
+    const pbxproj = filesUnder(project('ios')).find((file) => file.endsWith('project.pbxproj'));
+    assert.match(readFileSync(pbxproj, 'utf8'), /PRODUCT_BUNDLE_IDENTIFIER = "?ro\.velorami\.app"?;/);
+  });
+});
+
+describe('the exported bundles', () => {
+  for (const platform of ['android', 'ios']) {
+    test(`${platform}: one Hermes bytecode bundle`, () => {
+      const dir = project('dist-release/_expo/static/js', platform);
+      const bundles = readdirSync(dir).filter((name) => name.endsWith('.hbc'));
+      assert.equal(bundles.length, 1, `bundles: ${readdirSync(dir).join(', ')}`);
+      const bytes = readFileSync(path.join(dir, bundles[0]));
+      // Hermes bytecode files start with this magic number.
+      assert.equal(bytes.readBigUInt64LE(0), 0x1f1903c103bc1fc6n);
+      const size = statSync(path.join(dir, bundles[0])).size;
+      console.log(`${platform} Hermes bundle: ${(size / 1024).toFixed(0)} KB`);
+    });
+  }
+});
+
+test('the work tree keeps no native folders', () => {
+  assert.equal(existsSync(path.join(root, 'android')), false);
+  assert.equal(existsSync(path.join(root, 'ios')), false);
+});
