@@ -92,6 +92,58 @@ test.describe('questionnaires', () => {
     await expect(app.getByText('Felicitări! Ai fost admis')).toHaveCount(0);
   });
 
+  test('keyboard answers count once, whatever keys are pressed again during the pause', async ({ app, school }) => {
+    await openIntro(app);
+    await pickCategory(app, 'public', 'E');
+    const created = await startAndRead(app, 'public');
+    const board = app.getByTestId('questionnaire-board');
+    const counts = async () => (await board.innerText()).replace(/\s+/g, ' ');
+    const sent: { id: number; answer: string; right: boolean }[] = [];
+    for (let i = 0; i < created.total_questions; i += 1) {
+      const q = await currentQuestion(app, created);
+      // Two wrong answers still pass (9 of 11 needed).
+      const right = i !== 2 && i !== 7;
+      const letters = right ? rightLetters(q) : wrongLetters(q);
+      // From the question's text: A, B and C, then the three actions, "Trimite răspunsul" last.
+      // The first question's text is clicked; after each pause the focus is put back there.
+      if (i === 0) await app.getByTestId('question-card').getByText(q.question, { exact: true }).click();
+      else await expect(app.getByTestId('question-text')).toBeFocused();
+      for (const letter of ['A', 'B', 'C']) {
+        await app.keyboard.press('Tab');
+        await expect(app.getByRole('checkbox', { name: `Varianta ${letter}` })).toBeFocused();
+        if (letters.includes(letter)) await app.keyboard.press('Enter');
+      }
+      for (let tab = 0; tab < 3; tab += 1) await app.keyboard.press('Tab');
+      await expect(app.getByRole('button', { name: 'Trimite răspunsul' })).toBeFocused();
+      await app.keyboard.press('Enter');
+      await expect(app.getByTestId('question-overlay')).toBeVisible();
+      if (i === 0) {
+        // Under the overlay nothing is left to focus or to read out.
+        await expect(app.getByRole('button', { name: 'Trimite răspunsul' })).toHaveCount(0);
+        await expect(app.getByTestId('question-content')).toHaveAttribute('inert');
+      }
+      // The same keys again while the verdict shows, as a double press or a held key would.
+      await app.keyboard.press('Enter');
+      await app.keyboard.press('Space');
+      await app.keyboard.press('Enter');
+      sent.push({ id: q.id, answer: ['A', 'B', 'C'].map((l) => (letters.includes(l) ? 1 : 0)).join(','), right });
+      const correct = sent.filter((a) => a.right).length;
+      if (i < created.total_questions - 1) {
+        await expect(app.getByTestId('question-overlay')).toBeHidden();
+        expect(await counts()).toContain(
+          `Întrebări: ${i + 1}/${created.total_questions} Corecte: ${correct} Greșite: ${i + 1 - correct}`,
+        );
+      }
+    }
+    await expect(app.getByText('Felicitări! Ai fost admis')).toBeVisible();
+    await expect(app.getByText('Număr răspunsuri corecte: 9')).toBeVisible();
+    await expect(app.getByText('Număr de întrebări ale chestionarului: 11')).toBeVisible();
+    const saved = (await school.saved(created.id)) as { id: number; status: number; value: number; answer: string }[];
+    expect(saved).toEqual(sent.map((a) => ({ id: a.id, status: 1, value: a.right ? 1 : 0, answer: a.answer })));
+    const saves = (await school.requests()).filter((r) => r.path.endsWith(`/save/${created.id}`));
+    expect(saves).toHaveLength(1);
+  });
+
   test('a public questionnaire failed by the fifth wrong answer', async ({ app }) => {
     await openIntro(app);
     await pickCategory(app, 'public', 'B');
