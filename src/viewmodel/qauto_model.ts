@@ -165,9 +165,11 @@ export class QautoModel extends AbstractModel {
     this.notify();
     if (p.id !== null) {
       try {
+        // Only success or failure counts: whatever a 2xx answer holds is not read.
         await this.service.httpClient.post(
           `save/${p.id}`,
           p.questions.map((data) => data.toSaveRecord()),
+          { discardAnswer: true },
         );
       } catch (failure) {
         this.error = errorFor(failure);
