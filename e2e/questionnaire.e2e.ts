@@ -233,6 +233,29 @@ test.describe('questionnaires', () => {
     await expect(app.getByTestId('question-card')).toBeVisible();
   });
 
+  for (const how of ['Escape', 'a tap outside'] as const) {
+    test(`a run the clock decided, whose save failed, is over; ${how} closes the dialog and the screen`, async ({
+      app,
+      school,
+    }) => {
+      await school.setTimeLimit(2);
+      await school.fault('save', 'status500');
+      await openIntro(app);
+      await pickCategory(app, 'public', 'E');
+      await startButton(app, 'public').click();
+      await expect(dialog(app, 'Eroare server!')).toBeVisible({ timeout: 8000 });
+      // Behind the dialog the error stands in the card's place and the clock stays at zero.
+      await expect(app.getByTestId('question-card')).toHaveCount(0);
+      await expect(app.getByTestId('waiting-card')).toContainText('Eroare server!');
+      if (how === 'Escape') await app.keyboard.press('Escape');
+      else await app.mouse.click(8, 8);
+      await expect(app.getByRole('alert')).toHaveCount(0);
+      await expect(app.getByText('Chestionare publice').filter({ visible: true })).toHaveCount(1);
+      await expect(app.getByText('Chestionar auto', { exact: true })).toHaveCount(0);
+      await expect(app.getByTestId('question-card')).toHaveCount(0);
+    });
+  }
+
   test('a failing save shows its dialog and "Ok" leaves the screen', async ({ app, school }) => {
     await school.setTimeLimit(2);
     await school.fault('save', 'status500');

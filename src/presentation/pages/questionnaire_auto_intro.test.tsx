@@ -76,7 +76,7 @@ describe('QuestionnaireAutoIntroPage', () => {
     fireEvent.press(startButton(0));
     expect(topRoute()?.name).toBe('Home');
     await answer();
-    expect(school.get).toHaveBeenCalledWith(`cnp/${VALID_CNP}`);
+    expect(school.get).toHaveBeenCalledWith(`cnp/${VALID_CNP}`, { discardAnswer: true });
     expect(topRoute()).toEqual({ name: 'QuestionnaireAuto', params: { category: 'E', cursId: null, cnp: VALID_CNP } });
   });
 
