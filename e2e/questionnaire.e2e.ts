@@ -183,6 +183,35 @@ test.describe('questionnaires', () => {
     await expect(app.getByTestId('student-category')).toHaveAttribute('aria-label', 'Categoria: A');
   });
 
+  for (const c of [
+    { leave: 'Back', cnp: () => student.cnp },
+    { leave: 'the contact tab', cnp: () => withControlDigit('199123140001') },
+  ]) {
+    test(`a slow CNP verdict for an intro left by ${c.leave} opens nothing`, async ({ app, school }) => {
+      await school.fault('cnp', 'slowheaders', { ms: 2000 });
+      await openIntro(app);
+      await app.getByLabel('CNP cursant').fill(c.cnp());
+      await pickCategory(app, 'student', 'B');
+      await startButton(app, 'student').click();
+      await expect(app.getByText('Va rugam asteptati...')).toBeVisible();
+      if (c.leave === 'Back') await app.goBack();
+      else await app.getByRole('tab', { name: 'Contact' }).click();
+      await expect(app.getByText('Chestionare publice').filter({ visible: true })).toHaveCount(0);
+      // The check answers 2 s after it was asked; give it time, then nothing may have opened.
+      await expect.poll(async () => (await school.requests()).filter((r) => r.path.includes('/cnp/')).length).toBe(1);
+      await app.waitForTimeout(2500);
+      await expect(app.getByText('Chestionar auto', { exact: true })).toHaveCount(0);
+      await expect(app.getByRole('alert')).toHaveCount(0);
+      expect((await school.requests()).filter((r) => r.path.endsWith('/create'))).toEqual([]);
+      // Back on the intro (by the home card, or the bottom bar elsewhere), the student card is ready again.
+      if (c.leave === 'Back') await openIntro(app);
+      else await app.getByRole('tab', { name: 'Chestionar' }).click();
+      await expect(app.getByText('Chestionare publice').filter({ visible: true })).toHaveCount(1);
+      await expect(app.getByText('Va rugam asteptati...')).toBeHidden();
+      await expect(app.getByLabel('CNP cursant')).toHaveValue(c.cnp());
+    });
+  }
+
   test('the intro refuses a missing category, an invalid CNP and a CNP the school does not know', async ({ app }) => {
     await openIntro(app);
     await app.getByLabel('CNP cursant').fill('123');
