@@ -59,10 +59,9 @@ const cases: Case[] = [
 
   { target: 'save', fault: 'status404', outcome: { message: SERVER } },
   { target: 'save', fault: 'status500', outcome: { message: SERVER } },
-  // The save answer is never read: a 200 page is a success.
+  // The save answer is never read: a 200 page or broken JSON is a success.
   { target: 'save', fault: 'html', outcome: 'result' },
-  // The client decodes a JSON-typed answer even when nobody reads it, so a broken one fails the request.
-  { target: 'save', fault: 'badjson', outcome: { message: CONNECTION } },
+  { target: 'save', fault: 'badjson', outcome: 'result' },
   { target: 'save', fault: 'slowheaders', outcome: { message: CONNECTION } },
   { target: 'save', fault: 'slowbody', outcome: { message: CONNECTION } },
   { target: 'save', fault: 'reset', outcome: { message: CONNECTION } },
@@ -157,9 +156,10 @@ test.describe('the app under a misbehaving service', () => {
         for (let i = 0; i < 3; i += 1) await answer(app, created, false);
         if (c.outcome === 'result') {
           await expect(app.getByText(FAILED_RESULT)).toBeVisible({ timeout: 8000 });
-          // The html page took the save's place, so the school kept nothing; the request did go out.
+          // The school stored the answers before its broken answer; the app sent them once.
           const saves = (await school.requests()).filter((r) => r.path.endsWith(`/save/${created.id}`));
           expect(saves).toHaveLength(1);
+          expect(await school.saved(created.id)).toEqual(saves[0]!.body);
           await app.getByRole('button', { name: 'Încearcă încă un chestionar' }).click();
           await expect(introShown(app)).toHaveCount(1);
         } else if (typeof c.outcome === 'object') {

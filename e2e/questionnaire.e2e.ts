@@ -92,6 +92,58 @@ test.describe('questionnaires', () => {
     await expect(app.getByText('Felicitări! Ai fost admis')).toHaveCount(0);
   });
 
+  test('keyboard answers count once, whatever keys are pressed again during the pause', async ({ app, school }) => {
+    await openIntro(app);
+    await pickCategory(app, 'public', 'E');
+    const created = await startAndRead(app, 'public');
+    const board = app.getByTestId('questionnaire-board');
+    const counts = async () => (await board.innerText()).replace(/\s+/g, ' ');
+    const sent: { id: number; answer: string; right: boolean }[] = [];
+    for (let i = 0; i < created.total_questions; i += 1) {
+      const q = await currentQuestion(app, created);
+      // Two wrong answers still pass (9 of 11 needed).
+      const right = i !== 2 && i !== 7;
+      const letters = right ? rightLetters(q) : wrongLetters(q);
+      // From the question's text: A, B and C, then the three actions, "Trimite răspunsul" last.
+      // The first question's text is clicked; after each pause the focus is put back there.
+      if (i === 0) await app.getByTestId('question-card').getByText(q.question, { exact: true }).click();
+      else await expect(app.getByTestId('question-text')).toBeFocused();
+      for (const letter of ['A', 'B', 'C']) {
+        await app.keyboard.press('Tab');
+        await expect(app.getByRole('checkbox', { name: `Varianta ${letter}` })).toBeFocused();
+        if (letters.includes(letter)) await app.keyboard.press('Enter');
+      }
+      for (let tab = 0; tab < 3; tab += 1) await app.keyboard.press('Tab');
+      await expect(app.getByRole('button', { name: 'Trimite răspunsul' })).toBeFocused();
+      await app.keyboard.press('Enter');
+      await expect(app.getByTestId('question-overlay')).toBeVisible();
+      if (i === 0) {
+        // Under the overlay nothing is left to focus or to read out.
+        await expect(app.getByRole('button', { name: 'Trimite răspunsul' })).toHaveCount(0);
+        await expect(app.getByTestId('question-content')).toHaveAttribute('inert');
+      }
+      // The same keys again while the verdict shows, as a double press or a held key would.
+      await app.keyboard.press('Enter');
+      await app.keyboard.press('Space');
+      await app.keyboard.press('Enter');
+      sent.push({ id: q.id, answer: ['A', 'B', 'C'].map((l) => (letters.includes(l) ? 1 : 0)).join(','), right });
+      const correct = sent.filter((a) => a.right).length;
+      if (i < created.total_questions - 1) {
+        await expect(app.getByTestId('question-overlay')).toBeHidden();
+        expect(await counts()).toContain(
+          `Întrebări: ${i + 1}/${created.total_questions} Corecte: ${correct} Greșite: ${i + 1 - correct}`,
+        );
+      }
+    }
+    await expect(app.getByText('Felicitări! Ai fost admis')).toBeVisible();
+    await expect(app.getByText('Număr răspunsuri corecte: 9')).toBeVisible();
+    await expect(app.getByText('Număr de întrebări ale chestionarului: 11')).toBeVisible();
+    const saved = (await school.saved(created.id)) as { id: number; status: number; value: number; answer: string }[];
+    expect(saved).toEqual(sent.map((a) => ({ id: a.id, status: 1, value: a.right ? 1 : 0, answer: a.answer })));
+    const saves = (await school.requests()).filter((r) => r.path.endsWith(`/save/${created.id}`));
+    expect(saves).toHaveLength(1);
+  });
+
   test('a public questionnaire failed by the fifth wrong answer', async ({ app }) => {
     await openIntro(app);
     await pickCategory(app, 'public', 'B');
@@ -130,6 +182,35 @@ test.describe('questionnaires', () => {
     await expect(app.getByText('Chestionare publice')).toBeVisible();
     await expect(app.getByTestId('student-category')).toHaveAttribute('aria-label', 'Categoria: A');
   });
+
+  for (const c of [
+    { leave: 'Back', cnp: () => student.cnp },
+    { leave: 'the contact tab', cnp: () => withControlDigit('199123140001') },
+  ]) {
+    test(`a slow CNP verdict for an intro left by ${c.leave} opens nothing`, async ({ app, school }) => {
+      await school.fault('cnp', 'slowheaders', { ms: 2000 });
+      await openIntro(app);
+      await app.getByLabel('CNP cursant').fill(c.cnp());
+      await pickCategory(app, 'student', 'B');
+      await startButton(app, 'student').click();
+      await expect(app.getByText('Va rugam asteptati...')).toBeVisible();
+      if (c.leave === 'Back') await app.goBack();
+      else await app.getByRole('tab', { name: 'Contact' }).click();
+      await expect(app.getByText('Chestionare publice').filter({ visible: true })).toHaveCount(0);
+      // The check answers 2 s after it was asked; give it time, then nothing may have opened.
+      await expect.poll(async () => (await school.requests()).filter((r) => r.path.includes('/cnp/')).length).toBe(1);
+      await app.waitForTimeout(2500);
+      await expect(app.getByText('Chestionar auto', { exact: true })).toHaveCount(0);
+      await expect(app.getByRole('alert')).toHaveCount(0);
+      expect((await school.requests()).filter((r) => r.path.endsWith('/create'))).toEqual([]);
+      // Back on the intro (by the home card, or the bottom bar elsewhere), the student card is ready again.
+      if (c.leave === 'Back') await openIntro(app);
+      else await app.getByRole('tab', { name: 'Chestionar' }).click();
+      await expect(app.getByText('Chestionare publice').filter({ visible: true })).toHaveCount(1);
+      await expect(app.getByText('Va rugam asteptati...')).toBeHidden();
+      await expect(app.getByLabel('CNP cursant')).toHaveValue(c.cnp());
+    });
+  }
 
   test('the intro refuses a missing category, an invalid CNP and a CNP the school does not know', async ({ app }) => {
     await openIntro(app);
@@ -180,6 +261,29 @@ test.describe('questionnaires', () => {
     await app.getByRole('button', { name: 'Reîncercați' }).click();
     await expect(app.getByTestId('question-card')).toBeVisible();
   });
+
+  for (const how of ['Escape', 'a tap outside'] as const) {
+    test(`a run the clock decided, whose save failed, is over; ${how} closes the dialog and the screen`, async ({
+      app,
+      school,
+    }) => {
+      await school.setTimeLimit(2);
+      await school.fault('save', 'status500');
+      await openIntro(app);
+      await pickCategory(app, 'public', 'E');
+      await startButton(app, 'public').click();
+      await expect(dialog(app, 'Eroare server!')).toBeVisible({ timeout: 8000 });
+      // Behind the dialog the error stands in the card's place and the clock stays at zero.
+      await expect(app.getByTestId('question-card')).toHaveCount(0);
+      await expect(app.getByTestId('waiting-card')).toContainText('Eroare server!');
+      if (how === 'Escape') await app.keyboard.press('Escape');
+      else await app.mouse.click(8, 8);
+      await expect(app.getByRole('alert')).toHaveCount(0);
+      await expect(app.getByText('Chestionare publice').filter({ visible: true })).toHaveCount(1);
+      await expect(app.getByText('Chestionar auto', { exact: true })).toHaveCount(0);
+      await expect(app.getByTestId('question-card')).toHaveCount(0);
+    });
+  }
 
   test('a failing save shows its dialog and "Ok" leaves the screen', async ({ app, school }) => {
     await school.setTimeLimit(2);

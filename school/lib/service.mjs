@@ -305,7 +305,9 @@ export function createServiceHandler(ctx) {
     const fault = prefixFault ?? takeFault(state.faults, r.name);
     try {
       // A fault that replaces the whole answer must not depend on the body being valid.
-      const replaced = ['status404', 'status500', 'html', 'badjson'].includes(fault?.fault);
+      // A save is still stored under an answer that is only a broken body, as behind a faulty proxy.
+      const brokenBody = ['html', 'badjson'].includes(fault?.fault);
+      const replaced = ['status404', 'status500'].includes(fault?.fault) || (brokenBody && r.name !== 'save');
       const result = replaced ? { status: 200, value: {} } : answer(req, r, body);
       await deliver(req, res, result, fault);
     } catch (err) {

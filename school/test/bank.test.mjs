@@ -46,6 +46,40 @@ describe('question bank', () => {
     }
   });
 
+  // Which options are right, as letters: "A", "BC", ...
+  const pattern = (q) => ['A', 'B', 'C'].filter((_, i) => q.status[i] === 1).join('');
+  const share = (list, test) => list.filter(test).length / list.length;
+
+  test('no answer can be guessed from its place: the right options spread over A, B and C', () => {
+    for (const letter of ['A', 'B', 'C']) {
+      const right = share(QUESTIONS, (q) => pattern(q).includes(letter));
+      assert.ok(right >= 0.3 && right <= 0.6, `${letter} is right in ${(right * 100).toFixed(0)}% of the questions`);
+    }
+    // Among the questions with one right option, each place holds it about as often.
+    const single = QUESTIONS.filter((q) => pattern(q).length === 1);
+    for (const letter of ['A', 'B', 'C']) {
+      const alone = share(single, (q) => pattern(q) === letter);
+      assert.ok(alone >= 0.25 && alone <= 0.42, `${letter} alone: ${(alone * 100).toFixed(0)}% of one-right questions`);
+    }
+  });
+
+  test('no one pattern of right options dominates, and many questions have two right options', () => {
+    const two = share(QUESTIONS, (q) => pattern(q).length === 2);
+    assert.ok(two >= 0.3, `only ${(two * 100).toFixed(0)}% of the questions have two right options`);
+    for (const p of ['A', 'B', 'C', 'AB', 'AC', 'BC', 'ABC']) {
+      const taken = share(QUESTIONS, (q) => pattern(q) === p);
+      assert.ok(taken <= 0.25, `"${p}" is the answer to ${(taken * 100).toFixed(0)}% of the questions`);
+    }
+    // Nor within a chapter, from which a lesson questionnaire is drawn.
+    for (let chapter = 1; chapter <= 8; chapter += 1) {
+      const own = QUESTIONS.filter((q) => q.chapter === chapter);
+      for (const p of new Set(own.map(pattern))) {
+        const taken = share(own, (q) => pattern(q) === p);
+        assert.ok(taken <= 0.4, `chapter ${chapter}: "${p}" answers ${(taken * 100).toFixed(0)}% of its questions`);
+      }
+    }
+  });
+
   test('texts use the comma-below letters, never the cedilla forms', () => {
     for (const q of QUESTIONS) {
       for (const text of [q.question, ...q.answers]) assert.doesNotMatch(text, /[şţŞŢ]/, `question ${q.id}: ${text}`);

@@ -154,6 +154,19 @@ describe('service faults', () => {
     assert.deepEqual(school.state.saved.get(created.id), items);
   });
 
+  test('a save answered with a broken body (html, badjson) is stored all the same', async () => {
+    for (const fault of ['html', 'badjson']) {
+      const created = await create(school);
+      await control(school, 'POST', 'faults', { target: 'save', fault });
+      const items = created.questions.map((q) => ({ id: q.id, status: 0, value: null, answer: '0,0,0' }));
+      const res = await postJson(`${school.serviceUrl}save/${created.id}`, items);
+      assert.equal(res.status, 200, fault);
+      const text = await res.text();
+      assert.throws(() => JSON.parse(text), SyntaxError, fault);
+      assert.deepEqual(school.state.saved.get(created.id), items, fault);
+    }
+  });
+
   test('DELETE clears the queue; reset clears faults, saved answers and the request log', async () => {
     await control(school, 'POST', 'faults', { target: 'create', fault: 'status500', times: 5 });
     assert.equal(school.state.faults.length, 1);

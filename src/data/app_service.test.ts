@@ -210,6 +210,49 @@ describe('create failures through QautoModel.init', () => {
   }, 10_000);
 });
 
+describe('the save answer is never read', () => {
+  async function queueSaveFault(fault: string) {
+    const response = await fetch(`${school.siteUrl}__school/faults`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ target: 'save', fault }),
+    });
+    expect(response.status).toBe(200);
+  }
+
+  it.each([
+    { fault: 'badjson', error: null, log: null },
+    { fault: 'html', error: null, log: null },
+    { fault: 'status500', error: SERVER, log: /: Status 500 Internal Server Error$/ },
+    { fault: 'reset', error: CONNECTION, log: /: Connection failed: / },
+  ])('a save answered with $fault ends the run with error $error', async ({ fault, error, log }) => {
+    const { service, lines } = logged(school.serviceUrl);
+    const model = new QautoModel(service);
+    await model.init('E', null, null);
+    const player = model.player!;
+    await queueSaveFault(fault);
+    await model.updateTimeout(0);
+    expect(player.win).toBe(false);
+    expect([model.error?.message ?? null, model.questionnaireIsLoading]).toEqual([error, false]);
+    if (log) {
+      expect(lines).toHaveLength(1);
+      expect(lines[0]).toMatch(log);
+    } else {
+      // A 2xx answer is a success: nothing logged, and the school kept the answers.
+      expect(lines).toEqual([]);
+      expect(await school.saved(player.id!)).toEqual(player.questions.map((q) => q.toSaveRecord()));
+    }
+    model.dispose();
+  });
+
+  it('the create answer is still read strictly: broken JSON fails it', async () => {
+    const { service } = logged(faultBase('badjson'));
+    const model = new QautoModel(service);
+    await model.init('E', null, null);
+    expect([model.error?.message, model.player]).toEqual([CONNECTION, null]);
+  });
+});
+
 describe('AppModel.checkCnp against the school', () => {
   let unregistered = '';
   beforeAll(() => {
@@ -248,11 +291,12 @@ describe('AppModel.checkCnp against the school', () => {
       log: 'Connection failed:',
     },
     {
+      // The answer is never read: a 2xx one is a success whatever its body.
       name: 'a broken JSON answer',
       base: () => faultBase('badjson'),
       cnp: () => unregistered,
       text: null,
-      log: 'Invalid JSON:',
+      log: null,
     },
   ])('$name gives $text; a failure is logged once, the CNP masked', async ({ base, cnp, text, log }) => {
     const { service, lines } = logged(base());
@@ -309,6 +353,18 @@ describe('the HTTP client', () => {
     const query = new URLSearchParams({ type, body: '{"a":1}' });
     const response = await service.httpClient.get(`echo?${query}`);
     expect(response.data).toEqual(data);
+  });
+
+  it('a discarded answer is a success whatever its body; a read one must be the JSON it claims', async () => {
+    const { service, lines } = logged(base);
+    const query = new URLSearchParams({ type: 'application/json', body: '{"id": 12, "questions": [' });
+    await expect(service.httpClient.get(`echo?${query}`, { discardAnswer: true })).resolves.toMatchObject({
+      status: 200,
+      data: null,
+    });
+    expect(lines).toEqual([]);
+    await expect(service.httpClient.get(`echo?${query}`)).rejects.toMatchObject({ kind: 'invalidJson' });
+    expect(lines).toHaveLength(1);
   });
 
   it('posts the body as JSON with the UTF-8 JSON content type', async () => {

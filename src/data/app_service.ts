@@ -1,7 +1,7 @@
 import { HttpClient, type HttpError } from './http_client';
 
 export { HttpClient, HttpError } from './http_client';
-export type { HttpErrorKind, HttpResponse } from './http_client';
+export type { HttpErrorKind, HttpResponse, RequestOptions } from './http_client';
 
 export interface AppServiceOptions {
   connectTimeoutMs?: number;

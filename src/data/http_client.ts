@@ -236,6 +236,15 @@ function headersToRecord(headers: Headers): Record<string, string> {
   return record;
 }
 
+export interface RequestOptions {
+  /**
+   * For requests whose answer nobody reads: a 2xx answer is a success whatever its
+   * body (which is still received, within the receive time-out, and then dropped:
+   * `data` is null). An error answer is decoded as usual.
+   */
+  discardAnswer?: boolean;
+}
+
 /** A small JSON client over `fetch` with a base URL, two time-outs and error interceptors. */
 export class HttpClient {
   readonly interceptors: HttpErrorInterceptor[] = [];
@@ -245,18 +254,23 @@ export class HttpClient {
     this.transport = options.transport ?? defaultTransport();
   }
 
-  get(path: string): Promise<HttpResponse> {
-    return this.request('GET', path, undefined);
+  get(path: string, options: RequestOptions = {}): Promise<HttpResponse> {
+    return this.request('GET', path, undefined, options);
   }
 
-  post(path: string, body: unknown): Promise<HttpResponse> {
-    return this.request('POST', path, body);
+  post(path: string, body: unknown, options: RequestOptions = {}): Promise<HttpResponse> {
+    return this.request('POST', path, body, options);
   }
 
-  private async request(method: 'GET' | 'POST', path: string, body: unknown): Promise<HttpResponse> {
+  private async request(
+    method: 'GET' | 'POST',
+    path: string,
+    body: unknown,
+    options: RequestOptions,
+  ): Promise<HttpResponse> {
     const url = this.options.baseUrl + path;
     try {
-      return await this.send(method, url, body);
+      return await this.send(method, url, body, options);
     } catch (caught) {
       const error =
         caught instanceof HttpError
@@ -273,7 +287,12 @@ export class HttpClient {
     }
   }
 
-  private async send(method: 'GET' | 'POST', url: string, body: unknown): Promise<HttpResponse> {
+  private async send(
+    method: 'GET' | 'POST',
+    url: string,
+    body: unknown,
+    { discardAnswer = false }: RequestOptions,
+  ): Promise<HttpResponse> {
     new URL(url); // a malformed address fails here, not as a connection failure
     const headers: Record<string, string> = { Accept: 'application/json, text/plain, */*' };
     let encoded: string | undefined;
@@ -323,6 +342,7 @@ export class HttpClient {
         data: text,
       };
       const ok = head.status >= 200 && head.status <= 299;
+      if (ok && discardAnswer) return { ...result, data: null };
       if (isJsonMediaType(result.headers['content-type']) && text.trim() !== '') {
         try {
           result.data = JSON.parse(text);

@@ -94,7 +94,7 @@ describe('AppModel', () => {
     const { app, service } = model();
     const get = jest.spyOn(service.httpClient, 'get').mockImplementation(outcome);
     await expect(app.checkCnp('1900101000091')).resolves.toBe(text);
-    expect(get).toHaveBeenCalledWith('cnp/1900101000091');
+    expect(get).toHaveBeenCalledWith('cnp/1900101000091', { discardAnswer: true });
   });
 
   it("checkCnp passes on a failure that is not the client's", async () => {

@@ -46,7 +46,7 @@ export class AppModel extends AbstractModel {
    */
   async checkCnp(cnp: string): Promise<string | null> {
     try {
-      await this.service.httpClient.get(`cnp/${cnp}`);
+      await this.service.httpClient.get(`cnp/${cnp}`, { discardAnswer: true });
       return null;
     } catch (error) {
       if (error instanceof HttpError) return error.response ? error.message : null;

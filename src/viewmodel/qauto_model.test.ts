@@ -416,3 +416,94 @@ describe('QautoModel.dispose', () => {
     expect(player.currentQuestion).toBeNull();
   });
 });
+
+describe('one answer per question, however often it is sent', () => {
+  it('a second send or a deferral during the pause after an answer counts nothing and moves nothing', async () => {
+    const { model, player, saves } = await started(createAnswer(3, 2));
+    const order = player.questions.map((q) => q.question.id);
+    const lines = trace(model);
+    const first = model.sendAnswer(RIGHT);
+    const again = model.sendAnswer(WRONG);
+    const deferred = model.nextQuestion();
+    await finish(Promise.all([first, again, deferred]));
+    expect([player.correct, player.failed]).toEqual([1, 0]);
+    expect(player.questions[0]?.answer).toEqual(RIGHT);
+    expect(player.questions.map((q) => q.question.id)).toEqual(order);
+    expect(player.currentQuestion?.question.id).toBe(101);
+    // Only the first send's own steps: pause, check, next question.
+    expect(lines).toHaveLength(3);
+    expect(saves).toEqual([]);
+  });
+
+  it('an answer or a second deferral during the pause after a deferral does nothing', async () => {
+    const { model, player } = await started(createAnswer(3, 2));
+    const lines = trace(model);
+    await finish(Promise.all([model.nextQuestion(), model.nextQuestion(), model.sendAnswer(RIGHT)]));
+    expect(player.questions.map((q) => q.question.id)).toEqual([101, 102, 100]);
+    expect([player.correct, player.failed]).toEqual([0, 0]);
+    expect(player.currentQuestion?.question.id).toBe(101);
+    expect(lines).toHaveLength(2);
+  });
+
+  it('answers sent in a burst, each during the previous pause, count once: the run is not decided by one press', async () => {
+    const { model, player, saves } = await started(createAnswer(26, 22));
+    const burst = Array.from({ length: 26 }, () => model.sendAnswer(RIGHT));
+    await finish(Promise.all(burst));
+    expect([player.correct, player.failed, player.win]).toEqual([1, 0, null]);
+    expect(player.questions.filter((q) => q.status === 1)).toHaveLength(1);
+    expect(saves).toEqual([]);
+  });
+
+  it.each([
+    {
+      name: 'during the pause before the save',
+      settle: async (model: QautoModel) => {
+        await jest.advanceTimersByTimeAsync(100);
+        expect(model.questionIsLoading).toBe(true);
+      },
+    },
+    {
+      name: 'while saving',
+      settle: async (model: QautoModel) => {
+        await jest.advanceTimersByTimeAsync(500);
+        expect(model.questionnaireIsLoading).toBe(true);
+      },
+    },
+    {
+      name: 'after the save, before the last question is let go',
+      settle: async (model: QautoModel) => {
+        await jest.advanceTimersByTimeAsync(1000);
+        expect([model.questionnaireIsLoading, model.questionIsLoading]).toEqual([false, false]);
+        expect(model.player?.currentQuestion).not.toBeNull();
+      },
+    },
+  ])('once the timer has decided the run, $name, neither answers nor deferrals do anything', async ({ settle }) => {
+    const { model, player, saves } = await started(createAnswer(3, 2, { id: null }));
+    const ending = model.updateTimeout(0);
+    expect(player.win).toBe(false);
+    await settle(model);
+    const order = player.questions.map((q) => q.question.id);
+    const listener = jest.fn();
+    model.subscribe(listener);
+    await finish(Promise.all([ending, model.sendAnswer(RIGHT), model.nextQuestion()]));
+    expect([player.correct, player.failed, player.win]).toEqual([0, 0, false]);
+    expect(player.questions.map((q) => q.question.id)).toEqual(order);
+    expect(player.questions.every((q) => q.status === 0)).toBe(true);
+    expect(saves).toEqual([]);
+    // Only the end of the run's own steps notify, never the refused calls.
+    expect(listener.mock.calls.length).toBeLessThanOrEqual(2);
+  });
+
+  it('the last question, answered and decided, cannot be answered again while it is still current', async () => {
+    const { model, player, saves } = await started(createAnswer(1, 1));
+    const sending = model.sendAnswer(RIGHT);
+    // The pause before the save and the save are over; the answered question is still current.
+    await jest.advanceTimersByTimeAsync(500);
+    await Promise.resolve();
+    const q = player.currentQuestion;
+    expect(q?.value).toBe(1);
+    await finish(Promise.all([sending, model.sendAnswer(WRONG), model.nextQuestion()]));
+    expect([player.correct, player.failed, q?.answer]).toEqual([1, 0, RIGHT]);
+    expect(saves).toHaveLength(1);
+  });
+});

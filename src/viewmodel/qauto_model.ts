@@ -87,10 +87,22 @@ export class QautoModel extends AbstractModel {
     await this._check();
   }
 
-  async sendAnswer(answer: Answer): Promise<void> {
+  /**
+   * The current question while it may take an answer or a deferral: none during a
+   * pause, once it was answered, or once the run is decided. A second key press or
+   * tap that reaches the card during the pause must not count the answer again.
+   */
+  private _openQuestion(): { p: QuestionnairePlayer; q: QuestionData } | null {
     const p = this.player;
     const q = p?.currentQuestion;
-    if (!p || !q) return;
+    if (!p || !q || this.questionIsLoading || q.value !== null || p.win !== null) return null;
+    return { p, q };
+  }
+
+  async sendAnswer(answer: Answer): Promise<void> {
+    const open = this._openQuestion();
+    if (!open) return;
+    const { p, q } = open;
     q.answer = answer;
     q.status = 1;
     const { statusAnswer1, statusAnswer2, statusAnswer3 } = q.question;
@@ -110,9 +122,9 @@ export class QautoModel extends AbstractModel {
 
   /** Puts the current question off until after every other unanswered one. */
   async nextQuestion(): Promise<void> {
-    const p = this.player;
-    const q = p?.currentQuestion;
-    if (!p || !q) return;
+    const open = this._openQuestion();
+    if (!open) return;
+    const { p, q } = open;
     this.questionIsLoading = true;
     this.notify();
     const index = p.questions.indexOf(q);
@@ -153,9 +165,11 @@ export class QautoModel extends AbstractModel {
     this.notify();
     if (p.id !== null) {
       try {
+        // Only success or failure counts: whatever a 2xx answer holds is not read.
         await this.service.httpClient.post(
           `save/${p.id}`,
           p.questions.map((data) => data.toSaveRecord()),
+          { discardAnswer: true },
         );
       } catch (failure) {
         this.error = errorFor(failure);

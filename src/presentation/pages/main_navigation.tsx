@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppModel, useWatch } from '../../viewmodel/container';
+import { TabIndexContext } from '../routes/front_screen';
 import { ContactPage } from '../pages/contact';
 import { LegislationPage } from '../pages/legislation';
 import { QuestionnaireAutoIntroPage } from '../pages/questionnaire_auto_intro';
@@ -25,7 +26,7 @@ export function MainNavigation() {
     <View style={styles.root}>
       {tabPages.map((page, index) => (
         <View key={index} style={index === pageIndex ? styles.shown : styles.hidden} testID={`tab-page-${index}`}>
-          {page()}
+          <TabIndexContext.Provider value={index}>{page()}</TabIndexContext.Provider>
         </View>
       ))}
     </View>

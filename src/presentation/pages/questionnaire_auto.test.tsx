@@ -10,6 +10,7 @@ import {
   stackRoutes,
 } from '../../../test/quiz_utils';
 import { testContainer } from '../../../test/test_utils';
+import { dispatchBack } from '../../platform/back_handler';
 import { QautoModel } from '../../viewmodel/qauto_model';
 import { QuestionnaireAutoPage } from './questionnaire_auto';
 
@@ -35,6 +36,8 @@ async function flush(ms = 0) {
 }
 
 const choose = (letter: string) => fireEvent.press(screen.getByTestId(`choose-${letter}`));
+// The dimmed area around a dialog; screen readers reach only the dialog itself.
+const outside = () => screen.getByLabelText('Închide mesajul', { includeHiddenElements: true });
 const send = () => fireEvent.press(screen.getByRole('button', { name: 'Trimite răspunsul' }));
 
 /** Answers the question on screen with `letters`, then waits out the pause. */
@@ -119,11 +122,15 @@ describe('QuestionnaireAutoPage', () => {
     await flush(500);
     expect(screen.getByText('Felicitări! Ai fost admis')).toBeOnTheScreen();
     expect(screen.queryByText('Chestionar auto')).toBeNull();
-    expect(school.post).toHaveBeenLastCalledWith('save/1001', [
-      { id: 1, status: 1, value: 1, answer: '1,0,0' },
-      { id: 2, status: 1, value: 1, answer: '0,1,0' },
-      { id: 3, status: 1, value: 0, answer: '0,1,0' },
-    ]);
+    expect(school.post).toHaveBeenLastCalledWith(
+      'save/1001',
+      [
+        { id: 1, status: 1, value: 1, answer: '1,0,0' },
+        { id: 2, status: 1, value: 1, answer: '0,1,0' },
+        { id: 3, status: 1, value: 0, answer: '0,1,0' },
+      ],
+      { discardAnswer: true },
+    );
     expect(screen.getByText('Număr răspunsuri corecte: 2')).toBeOnTheScreen();
   });
 
@@ -146,10 +153,62 @@ describe('QuestionnaireAutoPage', () => {
     await flush();
     await answer('A');
     await flush(500);
-    expect(screen.getByText('Eroare server!')).toBeOnTheScreen();
+    // Told once in the dialog, and the same text behind it in place of the card.
+    expect(screen.getAllByText('Eroare server!')).toHaveLength(2);
     await flush(2000);
     expect(screen.getAllByText('Eroare server!')).toHaveLength(2);
     fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
+    await flush();
+    expect(stackRoutes().map((r) => r.name)).toEqual(['Home']);
+  });
+
+  it.each([
+    { name: 'a tap outside', close: () => fireEvent.press(outside()) },
+    { name: 'Back', close: () => void dispatchBack() },
+    { name: '"Ok"', close: () => fireEvent.press(screen.getByRole('button', { name: 'Ok' })) },
+  ])('a run decided by the clock whose save failed is over: no card, no countdown; $name leaves', async ({ close }) => {
+    const school = fakeService(async (path) => {
+      if (path.startsWith('save/')) throw serverError(path);
+      return createJson({ timeout: 2 });
+    });
+    const ticks = jest.spyOn(QautoModel.prototype, 'updateTimeout');
+    open(school.service);
+    await flush();
+    await flush(2000);
+    await flush(500);
+    await flush();
+    expect(screen.getByRole('button', { name: 'Ok' })).toBeOnTheScreen();
+    // Behind the dialog: the error without the question, the counters as they were, the clock stopped.
+    expect(screen.queryByTestId('question-card', { includeHiddenElements: true })).toBeNull();
+    expect(screen.getAllByText('Eroare server!', { includeHiddenElements: true })).toHaveLength(2);
+    const calls = ticks.mock.calls.length;
+    await flush(3000);
+    expect(ticks).toHaveBeenCalledTimes(calls);
+    expect(screen.getByText('Timp rămas: 00:00', { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(screen.getByText('0/3', { includeHiddenElements: true })).toBeOnTheScreen();
+
+    await act(async () => {
+      close();
+    });
+    await flush();
+    expect(stackRoutes().map((r) => r.name)).toEqual(['Home']);
+    ticks.mockRestore();
+  });
+
+  it('after the last answer and a failed save, the answered question is not shown again', async () => {
+    const school = fakeService(async (path) => {
+      if (path.startsWith('save/')) throw serverError(path);
+      return createJson({ questions: [questionJson(1, 'A')] });
+    });
+    open(school.service);
+    await flush();
+    await answer('A');
+    await flush(500);
+    // The model lets go of the answered question 500 ms after the save: never a live card meanwhile.
+    expect(screen.queryByTestId('question-card', { includeHiddenElements: true })).toBeNull();
+    await flush(500);
+    expect(screen.queryByTestId('question-card', { includeHiddenElements: true })).toBeNull();
+    fireEvent.press(outside());
     await flush();
     expect(stackRoutes().map((r) => r.name)).toEqual(['Home']);
   });

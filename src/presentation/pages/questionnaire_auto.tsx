@@ -79,16 +79,17 @@ export function QuestionnaireAutoPage({ category, cursId, cnp }: QuestionnaireAu
 
   const decided = useModelValue(model, decision);
 
-  // A failed save is told once; "Ok" then leaves the screen.
+  // A failed save is told once. The run is over, so however the dialog is closed
+  // ("Ok", a tap outside it, Back) the screen goes with it.
   const toldError = useRef<AppError | null>(null);
   useEffect(() => {
     if (!(decided instanceof AppError) || toldError.current === decided) return;
     toldError.current = decided;
-    OkDialog.alert(decided.message, {
-      action: () => {
+    OkDialog.alert(decided.message)
+      .then(() => {
         if (mounted.current && navigation.isFocused()) navigation.pop();
-      },
-    }).catch(reportFailure);
+      })
+      .catch(reportFailure);
   }, [decided, navigation]);
 
   const retry = useCallback(() => {
@@ -145,6 +146,7 @@ function QuestionnaireBody({ retry, topInset }: { retry: () => void; topInset: n
   const error = useModelValue(model, (m) => m.error);
   const current = useModelValue(model, (m) => m.player?.currentQuestion ?? null);
   const questionIsLoading = useModelValue(model, (m) => m.questionIsLoading);
+  const over = useModelValue(model, (m) => m.player !== null && m.player.win !== null);
 
   const onSend = useCallback(
     (answer: Answer) => {
@@ -159,12 +161,13 @@ function QuestionnaireBody({ retry, topInset }: { retry: () => void; topInset: n
   let content;
   if (waiting) {
     content = <WaitingCard message={error?.message ?? 'Vă rugăm așteptați...'} retry={error ? retry : null} />;
-  } else if (current) {
+  } else if (current && !(over && !questionIsLoading)) {
+    // A decided run shows its question only under the overlay of the pause before the save.
     content = (
       <QuestionCard question={current} questionIsLoading={questionIsLoading} onSend={onSend} onDefer={onDefer} />
     );
   } else {
-    // Only behind the failed-save dialog: the run is over and no question is left to show.
+    // Only behind the failed-save dialog: the run is over, nothing on the card can be answered.
     content = <WaitingCard message={error?.message ?? 'Vă rugăm așteptați...'} retry={null} spinner={!error} />;
   }
 

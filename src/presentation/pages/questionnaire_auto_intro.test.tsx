@@ -3,12 +3,20 @@ import { Keyboard } from 'react-native';
 
 import { fakeService, renderInStack, serverError, stackRoutes } from '../../../test/quiz_utils';
 import { testContainer } from '../../../test/test_utils';
+import { dispatchBack } from '../../platform/back_handler';
 import { AppGlobals } from '../../viewmodel/globals';
+import { MainNavigation } from './main_navigation';
 import { QuestionnaireAutoIntroPage } from './questionnaire_auto_intro';
+
+// The intro's neighbours in the tabs stand in by a text; only the intro itself is under test.
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load their stand-ins lazily */
+jest.mock('./legislation', () => require('../../../test/frame_stand_ins').legislation);
+jest.mock('./contact', () => require('../../../test/frame_stand_ins').contact);
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 const VALID_CNP = '1900101400012';
 
-function open(options: { refuse?: boolean; stored?: string; asRoute?: boolean } = {}) {
+function open(options: { refuse?: boolean; stored?: string; asRoute?: boolean; inTabs?: boolean } = {}) {
   let answerCheck: (() => void) | null = null;
   const school = fakeService(
     (path) =>
@@ -24,7 +32,9 @@ function open(options: { refuse?: boolean; stored?: string; asRoute?: boolean } 
     const routes = options.asRoute
       ? [{ name: 'Home' as const }, { name: 'QuestionnaireAutoIntro' as const }]
       : [{ name: 'Home' as const }];
-    const view = renderInStack(<QuestionnaireAutoIntroPage />, { container, routes });
+    if (options.inTabs) container.appModel.pageIndex = 2;
+    const ui = options.inTabs ? <MainNavigation /> : <QuestionnaireAutoIntroPage />;
+    const view = renderInStack(ui, { container, routes });
     return { ...view, school, answer: async () => act(async () => answerCheck?.()) };
   });
 }
@@ -43,6 +53,8 @@ async function closeDialog(how: 'Ok' | 'outside' = 'Ok') {
   });
 }
 const topRoute = () => stackRoutes().at(-1);
+const contactTab = () => screen.getByRole('tab', { name: 'Contact' });
+const homeTab = () => screen.getByRole('tab', { name: 'Acasă' });
 
 describe('QuestionnaireAutoIntroPage', () => {
   it('fills the CNP field with the stored CNP', async () => {
@@ -76,7 +88,7 @@ describe('QuestionnaireAutoIntroPage', () => {
     fireEvent.press(startButton(0));
     expect(topRoute()?.name).toBe('Home');
     await answer();
-    expect(school.get).toHaveBeenCalledWith(`cnp/${VALID_CNP}`);
+    expect(school.get).toHaveBeenCalledWith(`cnp/${VALID_CNP}`, { discardAnswer: true });
     expect(topRoute()).toEqual({ name: 'QuestionnaireAuto', params: { category: 'E', cursId: null, cnp: VALID_CNP } });
   });
 
@@ -113,6 +125,33 @@ describe('QuestionnaireAutoIntroPage', () => {
     await answer();
     expect(screen.queryByText('CNP-ul nu este înregistrat la această scoală!')).toBeNull();
     expect(stackRoutes().map((r) => r.name)).toEqual(['Home']);
+  });
+
+  // The tab stays mounted when another tab is shown or Back returns home: what counts is whether it is in front.
+  it.each([
+    { name: 'refused, then Back', refuse: true, leave: () => void dispatchBack(), back: false },
+    { name: 'accepted, then Back', refuse: false, leave: () => void dispatchBack(), back: false },
+    { name: 'accepted, then the contact tab', refuse: false, leave: () => fireEvent.press(contactTab()), back: false },
+    { name: 'refused, then the home tab', refuse: true, leave: () => fireEvent.press(homeTab()), back: false },
+    { name: 'accepted, away and back again', refuse: false, leave: () => fireEvent.press(contactTab()), back: true },
+  ])('the intro tab, $name, before the verdict', async ({ refuse, leave, back }) => {
+    const { container, answer } = await open({ refuse, inTabs: true });
+    fireEvent.changeText(screen.getByLabelText('CNP cursant'), VALID_CNP);
+    pick('student-category', 'A');
+    await act(async () => fireEvent.press(startButton(STUDENT)));
+    expect(screen.getByText('Va rugam asteptati...')).toBeOnTheScreen();
+    await act(async () => leave());
+    expect(container.appModel.pageIndex).not.toBe(2);
+    if (back) await act(async () => fireEvent.press(screen.getByRole('tab', { name: 'Chestionar' })));
+    await answer();
+    // Only an intro that is in front again when the verdict comes opens the questionnaire.
+    expect(stackRoutes().map((r) => r.name)).toEqual(back ? ['Home', 'QuestionnaireAuto'] : ['Home']);
+    expect(screen.queryByText('CNP-ul nu este înregistrat la această scoală!')).toBeNull();
+    // The card is ready for the next start, not left waiting.
+    await act(async () => {
+      container.appModel.pageIndex = 2;
+    });
+    expect(screen.queryByText('Va rugam asteptati...', { includeHiddenElements: true })).toBeNull();
   });
 
   it('public start: asks for a category, then sends only the category', async () => {

@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppModel } from '../../viewmodel/container';
+import { useIsFrontScreen } from '../routes/front_screen';
 import type { RootStackParamList } from '../routes/route_names';
 import { colors, fonts } from '../theme';
 import { AppButton } from '../widgets/app_btn';
@@ -33,6 +34,7 @@ export function QuestionnaireAutoIntroPage() {
   const [cnp, setCnp] = useState(() => appModel.cnp ?? '');
   const [headerHeight, onHeaderLayout] = useHeaderHeight();
   const mounted = useRef(true);
+  const isFront = useIsFrontScreen();
   // Read in the start handlers, which outlive the drawing that made them.
   const loading = useRef(false);
 
@@ -77,17 +79,18 @@ export function QuestionnaireAutoIntroPage() {
     } catch (error) {
       console.error('The CNP could not be stored or checked:', error);
       setLoading(false);
-      if (mounted.current) await OkDialog.alert('Eroare conexiune internet/server');
+      if (mounted.current && isFront()) await OkDialog.alert('Eroare conexiune internet/server');
+      return;
+    }
+    // The user left this screen while the service was asked (Back, another tab, a screen above):
+    // the verdict belongs to no screen now, so it opens nothing and the card is ready again.
+    if (!mounted.current || !isFront()) {
+      setLoading(false);
       return;
     }
     if (refusal === null) {
       setLoading(false);
-      if (mounted.current) navigation.push('QuestionnaireAuto', { category: category.name, cursId: null, cnp: text });
-      return;
-    }
-    // The user left this screen while the service was asked: the verdict belongs to no screen now.
-    if (!mounted.current) {
-      setLoading(false);
+      navigation.push('QuestionnaireAuto', { category: category.name, cursId: null, cnp: text });
       return;
     }
     // However the dialog is closed, the card must not stay waiting.

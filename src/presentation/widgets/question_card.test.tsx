@@ -1,3 +1,4 @@
+import { AccessibilityInfo } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { QuestionData } from '../../domain/dto/question_data.dto';
@@ -105,6 +106,30 @@ describe('QuestionCard', () => {
     expect(onSend).not.toHaveBeenCalled();
     expect(onDefer).not.toHaveBeenCalled();
     expect(chosen()).toEqual([]);
+  });
+
+  it('while loading, a screen reader reaches only the overlay; afterwards its focus goes to the next question', () => {
+    // The platform's own stand-in is already a mock function: start it afresh.
+    const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+    focus.mockClear();
+    const first = data(1);
+    first.value = 1;
+    const { rerender } = setup(first, true);
+    expect(screen.queryByRole('button', { name: 'Trimite răspunsul' })).toBeNull();
+    expect(screen.queryByRole('checkbox', { name: 'Varianta A' })).toBeNull();
+    expect(screen.queryByText('Întrebarea 1?')).toBeNull();
+    expect(screen.getByText('Ai răspuns corect!')).toBeOnTheScreen();
+    expect(focus).not.toHaveBeenCalled();
+
+    rerender(data(2));
+    expect(screen.getByRole('button', { name: 'Trimite răspunsul' })).toBeOnTheScreen();
+    expect(focus).toHaveBeenCalledTimes(1);
+    const [target, event] = focus.mock.calls[0]!;
+    expect([(target as unknown as { props: { testID?: string } }).props.testID, event]).toEqual([
+      'question-text',
+      'focus',
+    ]);
+    expect(screen.getByTestId('question-text')).toHaveTextContent('Întrebarea 2?');
   });
 
   it.each([

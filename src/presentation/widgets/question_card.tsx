@@ -1,5 +1,5 @@
-import { memo, useState } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { memo, useEffect, useRef, useState } from 'react';
+import { AccessibilityInfo, Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { Answer } from '../../domain/dto/answer';
 import type { QuestionData } from '../../domain/dto/question_data.dto';
@@ -14,6 +14,35 @@ const overlayWhite = argb(0xd9ffffff);
 const NOTHING_CHOSEN: Choice = [false, false, false];
 
 type Choice = readonly [boolean, boolean, boolean];
+
+/**
+ * While the overlay shows, what lies beneath it is out of reach for every input:
+ * touches (pointerEvents), screen readers on phones, and on the web the keyboard
+ * too (`inert` takes the buttons out of the tab order and the accessibility tree).
+ */
+function coveredProps(covered: boolean) {
+  return {
+    pointerEvents: covered ? ('none' as const) : ('auto' as const),
+    importantForAccessibility: covered ? ('no-hide-descendants' as const) : ('auto' as const),
+    accessibilityElementsHidden: covered,
+    ...(Platform.OS === 'web' ? { inert: covered, 'aria-hidden': covered } : {}),
+  };
+}
+
+type Focusable = View & { focus?: () => void };
+
+/** On the web the keyboard focus, on a phone the screen reader's, moves to the question's text. */
+function focusQuestion(target: Focusable, card: View | null): void {
+  if (Platform.OS !== 'web') {
+    AccessibilityInfo.sendAccessibilityEvent(target, 'focus');
+    return;
+  }
+  const active = typeof document === 'undefined' ? null : document.activeElement;
+  const cardNode = card as unknown as Node | null;
+  // Only focus that the overlay took away (the covered button's), never focus the user put elsewhere.
+  if (active && active !== document.body && !cardNode?.contains(active)) return;
+  target.focus?.();
+}
 
 export interface QuestionCardProps {
   question: QuestionData;
@@ -35,6 +64,17 @@ function QuestionCardView({ question, questionIsLoading, onSend, onDefer }: Ques
   }
   const { width } = useWindowDimensions();
   const q = question.question;
+  const cardRef = useRef<View>(null);
+  const questionRef = useRef<Focusable>(null);
+
+  // When the pause ends on a question (the next one, or the same after a deferral), the focus,
+  // which the covered button lost, goes to that question's text, where reading starts.
+  const wasCovered = useRef(questionIsLoading);
+  useEffect(() => {
+    const ended = wasCovered.current && !questionIsLoading;
+    wasCovered.current = questionIsLoading;
+    if (ended && questionRef.current) focusQuestion(questionRef.current, cardRef.current);
+  }, [questionIsLoading, question]);
 
   const choose = (index: 0 | 1 | 2) => (chosen: boolean) =>
     setChoice((old) => {
@@ -46,16 +86,12 @@ function QuestionCardView({ question, questionIsLoading, onSend, onDefer }: Ques
   const send = () => onSend(new Answer(pending[0] ? 1 : 0, pending[1] ? 1 : 0, pending[2] ? 1 : 0));
 
   return (
-    <View style={[styles.card, { width: Math.min(width, maxCardWidth) - 8 }]} testID="question-card">
-      <View
-        style={styles.content}
-        // While the answer is judged the overlay takes every touch.
-        pointerEvents={questionIsLoading ? 'none' : 'auto'}
-        importantForAccessibility={questionIsLoading ? 'no-hide-descendants' : 'auto'}
-        accessibilityElementsHidden={questionIsLoading}
-      >
+    <View ref={cardRef} style={[styles.card, { width: Math.min(width, maxCardWidth) - 8 }]} testID="question-card">
+      <View style={styles.content} testID="question-content" {...coveredProps(questionIsLoading)}>
         <View style={styles.body}>
-          <Text style={styles.question}>{q.question}</Text>
+          <View ref={questionRef} accessible tabIndex={-1} testID="question-text">
+            <Text style={styles.question}>{q.question}</Text>
+          </View>
           {q.url !== null ? <ImagePreview url={q.url} /> : null}
           <Text style={styles.option}>A. {q.answer1}</Text>
           <Text style={styles.option}>B. {q.answer2}</Text>

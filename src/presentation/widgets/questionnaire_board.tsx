@@ -56,7 +56,7 @@ export function QuestionnaireBoard({ player, isLesson }: QuestionnaireBoardProps
       {isLesson ? (
         <Text style={styles.answered}>{answered}</Text>
       ) : (
-        <TimeoutWidget timeout={player?.timeout ?? 0} callback={onTick} />
+        <TimeoutWidget timeout={player?.timeout ?? 0} callback={onTick} stopped={(player?.win ?? null) !== null} />
       )}
       <View
         style={styles.track}

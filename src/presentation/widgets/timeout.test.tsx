@@ -73,6 +73,18 @@ describe('the countdown', () => {
     expect(callback).toHaveBeenCalledTimes(2);
   });
 
+  it('stands still once stopped, showing the time it had left, with no timer behind it', () => {
+    const callback = jest.fn();
+    const view = render(<TimeoutWidget timeout={0} callback={callback} />);
+    view.rerender(<TimeoutWidget timeout={60} callback={callback} />);
+    tick(2);
+    view.rerender(<TimeoutWidget timeout={60} callback={callback} stopped />);
+    expect(jest.getTimerCount()).toBe(0);
+    tick(5);
+    expect(shown()).toBe('Timp rămas: 00:58');
+    expect(callback).toHaveBeenCalledTimes(2);
+  });
+
   it('keeps a single timer across redraws with the same limit and a new callback', () => {
     const first = jest.fn();
     const second = jest.fn();

@@ -42,9 +42,11 @@ export interface TimeoutWidgetProps {
   /** The time limit in seconds; a change to a positive value starts the count. */
   timeout: number | null;
   callback: (remaining: number) => void;
+  /** Once set, the count stands still where it is (a decided questionnaire has no time left to run). */
+  stopped?: boolean;
 }
 
-function TimeoutView({ timeout, callback }: TimeoutWidgetProps) {
+function TimeoutView({ timeout, callback, stopped = false }: TimeoutWidgetProps) {
   // The first limit counts as seen: only a later change starts the countdown.
   const [countdown, setCountdown] = useState<Countdown>(() => ({ limit: timeout, remaining: 0, run: null }));
   let shown = countdown;
@@ -63,12 +65,12 @@ function TimeoutView({ timeout, callback }: TimeoutWidgetProps) {
 
   const { run } = shown;
   useEffect(() => {
-    if (!run) return undefined;
+    if (!run || stopped) return undefined;
     return _startTimer(run.from, (remaining) => {
       setCountdown((c) => (c.run === run ? { ...c, remaining } : c));
       latestCallback.current(remaining);
     });
-  }, [run]);
+  }, [run, stopped]);
 
   return <Text style={styles.text}>Timp rămas: {_formatValue(shown.remaining)}</Text>;
 }
