@@ -1,5 +1,13 @@
 import { memo, useEffect, useRef, useState } from 'react';
-import { AccessibilityInfo, Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import {
+  AccessibilityInfo,
+  type HostInstance,
+  Platform,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { Answer } from '../../domain/dto/answer';
 import type { QuestionData } from '../../domain/dto/question_data.dto';
@@ -29,10 +37,8 @@ function coveredProps(covered: boolean) {
   };
 }
 
-type Focusable = View & { focus?: () => void };
-
 /** On the web the keyboard focus, on a phone the screen reader's, moves to the question's text. */
-function focusQuestion(target: Focusable, card: View | null): void {
+function focusQuestion(target: HostInstance, card: HostInstance | null): void {
   if (Platform.OS !== 'web') {
     AccessibilityInfo.sendAccessibilityEvent(target, 'focus');
     return;
@@ -41,7 +47,7 @@ function focusQuestion(target: Focusable, card: View | null): void {
   const cardNode = card as unknown as Node | null;
   // Only focus that the overlay took away (the covered button's), never focus the user put elsewhere.
   if (active && active !== document.body && !cardNode?.contains(active)) return;
-  target.focus?.();
+  target.focus();
 }
 
 export interface QuestionCardProps {
@@ -64,8 +70,8 @@ function QuestionCardView({ question, questionIsLoading, onSend, onDefer }: Ques
   }
   const { width } = useWindowDimensions();
   const q = question.question;
-  const cardRef = useRef<View>(null);
-  const questionRef = useRef<Focusable>(null);
+  const cardRef = useRef<HostInstance>(null);
+  const questionRef = useRef<HostInstance>(null);
 
   // When the pause ends on a question (the next one, or the same after a deferral), the focus,
   // which the covered button lost, goes to that question's text, where reading starts.
