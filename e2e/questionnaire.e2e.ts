@@ -276,6 +276,8 @@ test.describe('questionnaires', () => {
       // Behind the dialog the error stands in the card's place and the clock stays at zero.
       await expect(app.getByTestId('question-card')).toHaveCount(0);
       await expect(app.getByTestId('waiting-card')).toContainText('Eroare server!');
+      // The modal takes Escape once its fade-in has ended and it is the active dialog.
+      await expect(app.getByRole('dialog')).toHaveCount(1);
       if (how === 'Escape') await app.keyboard.press('Escape');
       else await app.mouse.click(8, 8);
       await expect(app.getByRole('alert')).toHaveCount(0);
