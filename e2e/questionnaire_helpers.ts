@@ -1,5 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 
+import { controlDigit } from '../school/lib/students.mjs';
+
 export interface CreatedQuestion {
   id: number;
   question: string;
@@ -25,10 +27,7 @@ export const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/.
 
 /** A CNP that passes the app's check (control digit included) for the 12 digits given. */
 export function withControlDigit(first12: string): string {
-  const weights = [2, 7, 9, 1, 4, 6, 3, 5, 8, 2, 7, 9];
-  const sum = weights.reduce((s, w, i) => s + w * Number(first12[i]), 0);
-  const control = sum % 11 === 10 ? 1 : sum % 11;
-  return `${first12}${control}`;
+  return `${first12}${controlDigit(first12)}`;
 }
 
 /** From the home screen to the questionnaires tab, by the home card. */

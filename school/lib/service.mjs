@@ -1,5 +1,5 @@
 // The questionnaire service: CNP check, questionnaire creation and saving of answers.
-import { QUESTIONS } from '../bank/questions.mjs';
+import { CHAPTERS, QUESTIONS } from '../bank/questions.mjs';
 import { BadRequest, JSON_TYPE, parseJson, readBody, sendJson } from './http.mjs';
 import { applyWrongType, parseFaultPrefix, takeFault } from './faults.mjs';
 import { findStudent } from './students.mjs';
@@ -11,6 +11,8 @@ const ORDINARY = {
 };
 const LESSON = { total: 10, pass: 8, timeout: 1800 };
 const CREATE_KEYS = ['category', 'curs_id', 'cnp'];
+/** One chapter of the bank per lesson of the course, numbered from 1. */
+const LESSON_COUNT = Object.keys(CHAPTERS).length;
 const REQUEST_LOG_SIZE = 100;
 const CORS = {
   'Access-Control-Allow-Origin': '*',
@@ -63,8 +65,8 @@ function parseCreateBody(body) {
   if (category !== null && !Object.hasOwn(ORDINARY, category)) {
     throw new BadRequest(`category must be "A", "B", "E" or null, got ${JSON.stringify(category)}`);
   }
-  if (cursId !== null && !(Number.isInteger(cursId) && cursId >= 1 && cursId <= 8)) {
-    throw new BadRequest(`curs_id must be an integer from 1 to 8 or null, got ${JSON.stringify(cursId)}`);
+  if (cursId !== null && !(Number.isInteger(cursId) && cursId >= 1 && cursId <= LESSON_COUNT)) {
+    throw new BadRequest(`curs_id must be an integer from 1 to ${LESSON_COUNT} or null, got ${JSON.stringify(cursId)}`);
   }
   if (cnp !== null && typeof cnp !== 'string') throw new BadRequest('cnp must be a string or null');
   if ((category === null) === (cursId === null)) {

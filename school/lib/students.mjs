@@ -2,13 +2,17 @@
 
 const WEIGHTS = [2, 7, 9, 1, 4, 6, 3, 5, 8, 2, 7, 9];
 
+/** The control digit that follows these first 12 digits of a CNP. */
+export function controlDigit(first12) {
+  let sum = 0;
+  for (let i = 0; i < 12; i += 1) sum += Number(first12[i]) * WEIGHTS[i];
+  return sum % 11 === 10 ? 1 : sum % 11;
+}
+
 /** True when `text` is 13 digits, does not start with 0 and ends with the right control digit. */
 export function isValidCnp(text) {
   if (typeof text !== 'string' || !/^[0-9]{13}$/.test(text) || text[0] === '0') return false;
-  let sum = 0;
-  for (let i = 0; i < 12; i += 1) sum += Number(text[i]) * WEIGHTS[i];
-  const control = sum % 11 === 10 ? 1 : sum % 11;
-  return Number(text[12]) === control;
+  return Number(text[12]) === controlDigit(text);
 }
 
 /** Demo students: every CNP passes the app's local check, so each can start a student questionnaire. */

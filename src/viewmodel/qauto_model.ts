@@ -1,17 +1,26 @@
 import { HttpError, type AppService } from '../data/app_service';
 import type { Answer } from '../domain/dto/answer';
-import { QuestionData } from '../domain/dto/question_data.dto';
-import { Question, asJsonObject, readInt, readOptionalInt, readOptionalText } from '../domain/entities/question';
+import { decodeCreateAnswer } from '../domain/dto/create_answer';
+import type { QuestionData } from '../domain/dto/question_data.dto';
 import { QuestionnairePlayer } from '../domain/entities/questionnaire_player';
 import { AbstractModel, AppError } from './abstract_model';
 
-const PAUSE_MS = 500;
+/** The pauses of a run, in milliseconds. */
+export const questionnaireTimings = {
+  /** A verdict (or a deferral) shows this long before the next question. */
+  verdictPauseMs: 500,
+  /** The deciding answer's verdict shows this long before the save starts. */
+  beforeSaveMs: 500,
+  /** Without a questionnaire id there is nothing to save: this wait stands in for the save. */
+  withoutSaveMs: 500,
+} as const;
 
 function pause(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
-function errorFor(failure: unknown): AppError {
+/** The questionnaire's failure text: the service answered with an error status, or anything else went wrong. */
+export function questionnaireError(failure: unknown): AppError {
   if (failure instanceof HttpError && failure.response) return new AppError('Eroare server!');
   return new AppError('Eroare conexiune internet/server');
 }
@@ -44,24 +53,13 @@ export class QautoModel extends AbstractModel {
         curs_id: cursId,
         cnp,
       });
-      const answer = asJsonObject(response.data, 'The create answer');
-      const list = answer['questions'];
-      if (!Array.isArray(list)) throw new TypeError('"questions" must be an array');
-      const questions = list.map((element: unknown) => new QuestionData(Question.mapFrom(element)));
-      const id = readOptionalInt(answer, 'id');
-      const first = questions[0];
-      if (!first) throw new TypeError('"questions" is empty');
-      const name = readOptionalText(answer, 'name');
-      const totalQuestions = readInt(answer, 'total_questions');
-      const timeout = readInt(answer, 'timeout');
-      const timeLeft = readInt(answer, 'timeout');
-      const validToPass = readInt(answer, 'valid_to_pass');
+      const { questions, id, name, totalQuestions, timeout, validToPass } = decodeCreateAnswer(response.data);
       this.player = new QuestionnairePlayer({
         id,
         correct: 0,
         failed: 0,
         validToPass,
-        timeLeft,
+        timeLeft: timeout,
         win: null,
         name,
         cursId,
@@ -69,12 +67,12 @@ export class QautoModel extends AbstractModel {
         totalQuestions,
         timeout,
         questions,
-        currentQuestion: first,
+        currentQuestion: questions[0],
       });
       this.questionnaireIsLoading = false;
     } catch (failure) {
       // The loading state stays on: the screen shows the error with a retry.
-      this.error = errorFor(failure);
+      this.error = questionnaireError(failure);
     }
     this.notify();
   }
@@ -134,7 +132,7 @@ export class QautoModel extends AbstractModel {
   }
 
   async _getNextQuestion(): Promise<void> {
-    await pause(PAUSE_MS);
+    await pause(questionnaireTimings.verdictPauseMs);
     this.questionIsLoading = false;
     const p = this.player;
     if (p) p.currentQuestion = p.questions.find((data) => data.value === null) ?? null;
@@ -159,7 +157,7 @@ export class QautoModel extends AbstractModel {
 
     this.questionIsLoading = true;
     this.notify();
-    await pause(PAUSE_MS);
+    await pause(questionnaireTimings.beforeSaveMs);
     this.questionIsLoading = false;
     this.questionnaireIsLoading = true;
     this.notify();
@@ -172,10 +170,10 @@ export class QautoModel extends AbstractModel {
           { discardAnswer: true },
         );
       } catch (failure) {
-        this.error = errorFor(failure);
+        this.error = questionnaireError(failure);
       }
     } else {
-      await pause(PAUSE_MS);
+      await pause(questionnaireTimings.withoutSaveMs);
     }
     this.questionnaireIsLoading = false;
     this.notify();

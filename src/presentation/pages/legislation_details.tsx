@@ -105,7 +105,7 @@ export function LegislationDetailsPage({ number }: { number: number }) {
       </View>,
     );
   }
-  if (number < 8) {
+  if (lessonById(number + 1)) {
     buttons.push(
       <View key="next" style={styles.afterButton}>
         <AppButton text="Lecția Următoare" onPressed={() => openLesson(number + 1)} />

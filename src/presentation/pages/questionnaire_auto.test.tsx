@@ -11,10 +11,12 @@ import {
 } from '../../../test/quiz_utils';
 import { testContainer } from '../../../test/test_utils';
 import { dispatchBack } from '../../platform/back_handler';
-import { QautoModel } from '../../viewmodel/qauto_model';
+import { QautoModel, questionnaireTimings } from '../../viewmodel/qauto_model';
 import { QuestionnaireAutoPage } from './questionnaire_auto';
 
 jest.useFakeTimers();
+
+const { verdictPauseMs, beforeSaveMs } = questionnaireTimings;
 
 function open(
   service: ReturnType<typeof fakeService>['service'],
@@ -75,7 +77,7 @@ describe('QuestionnaireAutoPage', () => {
     expect(screen.getByText('0/3')).toBeOnTheScreen();
     await answer('B');
     expect(screen.getByText('Ai răspuns greșit!')).toBeOnTheScreen();
-    await flush(500);
+    await flush(verdictPauseMs);
     expect(screen.getByText('Întrebarea 2?')).toBeOnTheScreen();
     expect(screen.getByText('1/3')).toBeOnTheScreen();
   });
@@ -114,12 +116,12 @@ describe('QuestionnaireAutoPage', () => {
     open(school.service);
     await flush();
     await answer('A');
-    await flush(500);
+    await flush(verdictPauseMs);
     await answer('B');
-    await flush(500);
+    await flush(verdictPauseMs);
     await answer('B');
     // The pause before the save, then the save.
-    await flush(500);
+    await flush(beforeSaveMs);
     expect(screen.getByText('Felicitări! Ai fost admis')).toBeOnTheScreen();
     expect(screen.queryByText('Chestionar auto')).toBeNull();
     expect(school.post).toHaveBeenLastCalledWith(
@@ -139,7 +141,7 @@ describe('QuestionnaireAutoPage', () => {
     open(school.service);
     await flush();
     await flush(2000);
-    await flush(500);
+    await flush(beforeSaveMs);
     expect(screen.getByText('Ne pare rău, mai trebuie să exersezi')).toBeOnTheScreen();
     expect(jest.getTimerCount()).toBeLessThanOrEqual(1);
   });
@@ -152,7 +154,7 @@ describe('QuestionnaireAutoPage', () => {
     open(school.service);
     await flush();
     await answer('A');
-    await flush(500);
+    await flush(beforeSaveMs);
     // Told once in the dialog, and the same text behind it in place of the card.
     expect(screen.getAllByText('Eroare server!')).toHaveLength(2);
     await flush(2000);
@@ -175,7 +177,7 @@ describe('QuestionnaireAutoPage', () => {
     open(school.service);
     await flush();
     await flush(2000);
-    await flush(500);
+    await flush(beforeSaveMs);
     await flush();
     expect(screen.getByRole('button', { name: 'Ok' })).toBeOnTheScreen();
     // Behind the dialog: the error without the question, the counters as they were, the clock stopped.
@@ -203,10 +205,10 @@ describe('QuestionnaireAutoPage', () => {
     open(school.service);
     await flush();
     await answer('A');
-    await flush(500);
-    // The model lets go of the answered question 500 ms after the save: never a live card meanwhile.
+    await flush(beforeSaveMs);
+    // The model lets go of the answered question one verdict pause after the save: never a live card meanwhile.
     expect(screen.queryByTestId('question-card', { includeHiddenElements: true })).toBeNull();
-    await flush(500);
+    await flush(verdictPauseMs);
     expect(screen.queryByTestId('question-card', { includeHiddenElements: true })).toBeNull();
     fireEvent.press(outside());
     await flush();
@@ -218,13 +220,13 @@ describe('QuestionnaireAutoPage', () => {
     open(school.service);
     await flush();
     fireEvent.press(screen.getByRole('button', { name: 'Răspund mai târziu' }));
-    await flush(500);
+    await flush(verdictPauseMs);
     expect(screen.getByText('Întrebarea 2?')).toBeOnTheScreen();
     await answer('B');
-    await flush(500);
+    await flush(verdictPauseMs);
     expect(screen.getByText('Întrebarea 3?')).toBeOnTheScreen();
     await answer('AC');
-    await flush(500);
+    await flush(verdictPauseMs);
     expect(screen.getByText('Întrebarea 1?')).toBeOnTheScreen();
   });
 

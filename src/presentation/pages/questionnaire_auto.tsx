@@ -7,6 +7,7 @@ import type { Answer } from '../../domain/dto/answer';
 import { AppError } from '../../viewmodel/abstract_model';
 import { useAppService, useWatch } from '../../viewmodel/container';
 import { QautoModel } from '../../viewmodel/qauto_model';
+import { QautoModelContext, useQautoModel } from '../../viewmodel/qauto_model_context';
 import type { RootStackParamList } from '../routes/route_names';
 import { colors, fonts } from '../theme';
 import { AppButton } from '../widgets/app_btn';
@@ -15,12 +16,10 @@ import { BasicCard } from '../widgets/basic_card';
 import { FancyBackground, useHeaderHeight } from '../widgets/fancy_background';
 import { OkDialog } from '../widgets/ok_dialog';
 import { QuestionCard } from '../widgets/question_card';
-import { QautoModelContext, QuestionnaireBoard, useQautoModel } from '../widgets/questionnaire_board';
+import { QuestionnaireBoard } from '../widgets/questionnaire_board';
 import { SpinningRing } from '../widgets/spinning_ring';
 import { QuestionnaireCorrectPage } from './questionnaire_correct';
 import { QuestionnaireFailedPage } from './questionnaire_failed';
-
-export { QautoModelContext, useQautoModel } from '../widgets/questionnaire_board';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 

@@ -10,10 +10,9 @@ import { colors, fonts } from '../theme';
 import { AppButton } from '../widgets/app_btn';
 import { AppScaffold } from '../widgets/app_scaffold';
 import { BasicCard } from '../widgets/basic_card';
+import { lessonById } from '../widgets/lessons';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
-
-const LAST_LESSON = 8;
 
 export interface ResultPageProps {
   qautoModel: QautoModel;
@@ -25,7 +24,7 @@ export function onwardAction(navigation: Navigation, cursId: number | null): { l
   if (cursId === null) {
     return { label: 'Încearcă încă un chestionar', run: () => navigation.replace('QuestionnaireAutoIntro') };
   }
-  if (cursId >= LAST_LESSON) {
+  if (!lessonById(cursId + 1)) {
     return { label: 'Înapoi la legislație', run: () => popUntilNamed(navigation, lessonRouteName(cursId)) };
   }
   return { label: 'Lecția Următoare', run: () => navigation.replace('Legislation', { id: cursId + 1 }) };

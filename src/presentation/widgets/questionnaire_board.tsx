@@ -1,8 +1,8 @@
-import { createContext, useCallback, useContext } from 'react';
+import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { QuestionnairePlayer } from '../../domain/entities/questionnaire_player';
-import type { QautoModel } from '../../viewmodel/qauto_model';
+import { useQautoModel } from '../../viewmodel/qauto_model_context';
 import { argb, colors, fonts } from '../theme';
 import { TimeoutWidget } from './timeout';
 
@@ -16,15 +16,6 @@ function fraction(part: number, whole: number): number {
 /** The elapsed share of the limit; nothing when there is no limit. */
 function elapsed(timeLeft: number, timeout: number): number {
   return timeout > 0 ? 1 - fraction(timeLeft, timeout) : 0;
-}
-
-/** The running questionnaire's model, provided by its screen to everything drawn beneath it. */
-export const QautoModelContext = createContext<QautoModel | null>(null);
-
-export function useQautoModel(): QautoModel {
-  const model = useContext(QautoModelContext);
-  if (!model) throw new Error('Questionnaire parts must be drawn inside their screen.');
-  return model;
 }
 
 export interface QuestionnaireBoardProps {
