@@ -101,5 +101,14 @@ function swallow(event: { preventDefault(): void; stopPropagation(): void }): vo
 
 const styles = StyleSheet.create({
   // Over everything the app draws, the navigator's screens and their elevated cards included.
-  shield: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 10_000, elevation: 10_000, backgroundColor: 'transparent' },
+  shield: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    zIndex: 10_000,
+    elevation: 10_000,
+    backgroundColor: 'transparent',
+  },
 });
