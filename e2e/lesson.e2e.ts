@@ -140,6 +140,24 @@ test.describe('lesson screen', () => {
     await expect(app.getByLabel('Lecția nu poate fi redată')).toHaveCount(0);
   });
 
+  test('a lesson paused beneath its questionnaire does no periodic work', async ({ app }) => {
+    await openLesson(app, 2, 'Indicatoare rutiere');
+    await expectPlaying(app);
+    await app.getByRole('button', { name: 'Chestionar din lecție' }).click();
+    await expect(app.getByTestId('question-card')).toBeVisible();
+    // Let the questionnaire's own start (its request, picture, fades and the lesson's control timers) finish.
+    await app.waitForTimeout(3000);
+    const cdp = await app.context().newCDPSession(app);
+    await cdp.send('Performance.enable');
+    const scriptSeconds = async () =>
+      (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'ScriptDuration')!.value;
+    const before = await scriptSeconds();
+    await app.waitForTimeout(4000);
+    const msPerSecond = ((await scriptSeconds()) - before) * 250;
+    // A position report every 250 ms cost about 14 ms a second for each lesson beneath; idle is next to nothing.
+    expect(msPerSecond).toBeLessThan(3);
+  });
+
   test('"Lecția Următoare" replaces the lesson, so Back returns to the course list', async ({ app }) => {
     await openLesson(app, 3, 'Marcaje rutiere');
     await app.getByRole('button', { name: 'Lecția Următoare' }).click();
