@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 
 import { renderWithContainer } from '../../../test/test_utils';
 import { ActionSheetController, ActionSheetHost } from './action_sheet';
+import { CatDropDown } from './cat_drop_down';
 import { OkDialog } from './ok_dialog';
 import { PopupMenu } from './popup_menu';
 import { SHIELD_MS, TouchShield, TouchShieldHost } from './touch_shield';
@@ -91,6 +92,11 @@ describe('TouchShield', () => {
       close: () => fireEvent.press(screen.getByRole('button', { name: 'Închide meniul' })),
     },
     {
+      name: 'a chosen category',
+      open: () => fireEvent.press(screen.getByRole('button', { name: 'Categoria: Selectează categoria' })),
+      close: () => fireEvent.press(screen.getByRole('menuitem', { name: 'E' })),
+    },
+    {
       name: 'the dialog\'s "Ok"',
       open: () => act(() => void OkDialog.alert('Alege o categorie!')),
       close: () => fireEvent.press(screen.getByRole('button', { name: 'Ok' })),
@@ -105,6 +111,7 @@ describe('TouchShield', () => {
       <>
         <Text>beneath</Text>
         <PopupMenu />
+        <CatDropDown onChangedHandler={() => {}} />
         <ActionSheetHost controller={sheets} />
         <TouchShieldHost />
       </>,
