@@ -111,6 +111,24 @@ test.describe('contact tab', () => {
     expect(await openedLinks(app)).toEqual([]);
   });
 
+  test('the rows are as high as their icons, 12 apart, each text tappable over the whole of its row', async ({
+    app,
+  }) => {
+    await openContactTab(app);
+    const keys = ['email', 'site', 'mobile', 'landline', 'driving', 'moto'];
+    const rows = await Promise.all(
+      keys.map(async (key) => (await app.getByTestId(`contact-row-${key}`).boundingBox())!),
+    );
+    for (const [index, row] of rows.entries()) {
+      expect(row.height, keys[index]).toBeCloseTo(20, 0);
+      if (index > 0) expect(row.y - rows[index - 1]!.y, keys[index]).toBeCloseTo(32, 0);
+    }
+    // A tap just above or below the e-mail text, in the gap between rows, still reaches it.
+    const email = app.getByRole('link', { name: /^E-mail: / });
+    const box = (await email.boundingBox())!;
+    expect(box.height).toBeGreaterThanOrEqual(32);
+  });
+
   test('at 800×600 the card and the sheet stay at a readable width', async ({ app, school }) => {
     await app.setViewportSize({ width: 800, height: 600 });
     await openContactTab(app);

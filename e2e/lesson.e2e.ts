@@ -117,6 +117,47 @@ test.describe('lesson screen', () => {
     await expect(retry).toBeVisible();
   });
 
+  test('a connection that breaks mid-video ends in the error icon and the retry, which plays once it is back', async ({
+    app,
+    school,
+  }) => {
+    test.setTimeout(90_000);
+    // The video's connection is reset a fifth into the file, and the browser's retries get no answer.
+    await school.fault('video', 'drop', { key: '2', times: 1000 });
+    await openLesson(app, 2, 'Indicatoare rutiere');
+    await expectPlaying(app);
+    const retry = app.getByRole('button', { name: 'Reîncercați încărcarea lecției' });
+    await expect(retry).toHaveCount(0);
+    // It plays what came, then waits for data that never comes: after a short grace period it is a failure.
+    await expect(app.getByLabel('Lecția nu poate fi redată')).toBeVisible({ timeout: 20_000 });
+    await expect(retry).toBeVisible();
+    expect((await videoTimes(app)).currentTime).toBeGreaterThan(1);
+    await shot(app, 'lesson-dropped');
+
+    await school.reset();
+    await retry.click();
+    await expectPlaying(app);
+    await expect(app.getByLabel('Lecția nu poate fi redată')).toHaveCount(0);
+  });
+
+  test('a lesson paused beneath its questionnaire does no periodic work', async ({ app }) => {
+    await openLesson(app, 2, 'Indicatoare rutiere');
+    await expectPlaying(app);
+    await app.getByRole('button', { name: 'Chestionar din lecție' }).click();
+    await expect(app.getByTestId('question-card')).toBeVisible();
+    // Let the questionnaire's own start (its request, picture, fades and the lesson's control timers) finish.
+    await app.waitForTimeout(3000);
+    const cdp = await app.context().newCDPSession(app);
+    await cdp.send('Performance.enable');
+    const scriptSeconds = async () =>
+      (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'ScriptDuration')!.value;
+    const before = await scriptSeconds();
+    await app.waitForTimeout(4000);
+    const msPerSecond = ((await scriptSeconds()) - before) * 250;
+    // A position report every 250 ms cost about 14 ms a second for each lesson beneath; idle is next to nothing.
+    expect(msPerSecond).toBeLessThan(3);
+  });
+
   test('"Lecția Următoare" replaces the lesson, so Back returns to the course list', async ({ app }) => {
     await openLesson(app, 3, 'Marcaje rutiere');
     await app.getByRole('button', { name: 'Lecția Următoare' }).click();

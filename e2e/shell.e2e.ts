@@ -84,6 +84,43 @@ test.describe('the shell', () => {
     await expect.poll(() => app.url()).not.toContain(new URL(school.siteUrl).host);
   });
 
+  test('after a reload Back still takes one press per step, and Forward after Back keeps them in step', async ({
+    app,
+    school,
+  }) => {
+    const host = new URL(school.siteUrl).host;
+    await homeCard(app, 'Contact Velorami').click();
+    await expect(tab(app, 'Contact')).toHaveAttribute('aria-selected', 'true');
+    // The page reloads on the history entry the app keeps for Back.
+    await app.reload();
+    await expect(app.getByTestId('splash-page')).toBeHidden({ timeout: 10_000 });
+    await expect(app.getByText(HOME_TEXT)).toBeVisible();
+
+    await homeCard(app, 'Contact Velorami').click();
+    await expect(tab(app, 'Contact')).toHaveAttribute('aria-selected', 'true');
+    await app.goBack();
+    await expect(app.getByText(HOME_TEXT)).toBeVisible();
+    await app.goForward();
+    await app.waitForTimeout(300);
+    await expect(app.getByText(HOME_TEXT)).toBeVisible();
+
+    // On the home tab one Back leaves the app.
+    await app.goBack();
+    await expect.poll(() => app.url()).not.toContain(host);
+  });
+
+  test("each home card's title is centred between the picture and the arrow", async ({ app }) => {
+    for (const name of ['Legislație Rutieră', 'Chestionare Auto', 'Contact Velorami']) {
+      const card = homeCard(app, name);
+      const box = (await card.boundingBox())!;
+      const title = (await card.getByTestId('home-card-title').boundingBox())!;
+      const arrow = (await card.getByTestId('home-card-arrow').boundingBox())!;
+      // The picture part is 105 wide.
+      const middle = (box.x + 105 + arrow.x) / 2;
+      expect(Math.abs(title.x + title.width / 2 - middle), name).toBeLessThan(1);
+    }
+  });
+
   test('"Versiune" shows 1.0.0 in the dialog titled with the site name; Ok closes it', async ({ app }) => {
     await app.getByRole('button', { name: 'Mai multe opțiuni' }).click();
     const entries = app.getByRole('menuitem');

@@ -15,6 +15,7 @@ import { appFonts } from './presentation/fonts';
 import { AppNavigator } from './presentation/routes/app_navigator';
 import { colors } from './presentation/theme';
 import { DialogHost } from './presentation/widgets/ok_dialog';
+import { TouchShield, TouchShieldHost } from './presentation/widgets/touch_shield';
 import { SchoolProfile } from './school_profile';
 import { AppModel } from './viewmodel/app_model';
 import { ContainerProvider, useAppModel, type AppContainer } from './viewmodel/container';
@@ -73,6 +74,16 @@ export function App() {
     };
   }, [appModel]);
 
+  useEffect(() => {
+    // Another tab in front is a screen replaced: the rest of the tap must not act on it.
+    let shownTab = appModel.pageIndex;
+    return appModel.subscribe(() => {
+      if (appModel.pageIndex === shownTab) return;
+      shownTab = appModel.pageIndex;
+      TouchShield.raise();
+    });
+  }, [appModel]);
+
   return (
     <View style={styles.root}>
       <StatusBar style="dark" />
@@ -80,14 +91,21 @@ export function App() {
         // eslint-disable-next-line react-hooks/refs -- the global navigator key is handed over, not read
         ref={AppGlobals.rootNavKey}
         onReady={() => setNavReady(true)}
-        onStateChange={backStateChanged}
+        onStateChange={routesChanged}
         documentTitle={{ enabled: true, formatter: () => 'Velorami' }}
       >
         {fontsLoaded ? <AppNavigator /> : <View style={styles.blank} />}
       </NavigationContainer>
       {fontsLoaded ? <DialogHost /> : null}
+      <TouchShieldHost />
     </View>
   );
+}
+
+/** A route pushed, replaced or popped: Back may do something else, and the screen in front is another. */
+function routesChanged(): void {
+  backStateChanged();
+  TouchShield.raise();
 }
 
 export function Root({ container }: { container: AppContainer }) {

@@ -7,7 +7,7 @@ export const FAULTS_BY_TARGET = Object.freeze({
   cnp: COMMON,
   create: [...COMMON, 'wrongtype', 'nonint', 'emptyquestions', 'nullquestions'],
   save: COMMON,
-  video: ['notfound', 'corrupt'],
+  video: ['notfound', 'corrupt', 'drop'],
 });
 
 export const SERVICE_FAULTS = new Set(FAULTS_BY_TARGET.create);

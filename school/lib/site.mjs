@@ -94,8 +94,15 @@ async function fileInfo(file) {
   }
 }
 
-/** Serves one file; byte ranges when `ranges` is set. */
-function sendFile(req, res, file, info, { cache, ranges = false, extraHeaders = {} }) {
+/** Where the 'drop' fault cuts a video: a fifth into the file, some seconds into the lesson. */
+export const DROP_AT = 0.2;
+
+/**
+ * Serves one file; byte ranges when `ranges` is set. With `dropAt` (a byte offset)
+ * the connection is reset once the bytes before it are sent, and a request for
+ * what lies beyond gets no answer at all: the network is gone.
+ */
+function sendFile(req, res, file, info, { cache, ranges = false, extraHeaders = {}, dropAt = null }) {
   const type = MIME[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
   const etag = `W/"${info.size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}"`;
   const headers = {
@@ -128,15 +135,38 @@ function sendFile(req, res, file, info, { cache, ranges = false, extraHeaders = 
     }
   }
   headers['Content-Length'] = info.size === 0 ? 0 : end - start + 1;
+  if (dropAt !== null && req.method !== 'HEAD' && start >= dropAt) return holdConnection(res);
   res.writeHead(status, headers);
   if (req.method === 'HEAD' || info.size === 0) {
     res.end();
+    return;
+  }
+  if (dropAt !== null && end >= dropAt) {
+    const stream = createReadStream(file, { start, end: dropAt - 1 });
+    stream.on('error', () => resetConnection(res));
+    // A moment for the bytes sent to be read: a reset throws away what is still in flight.
+    stream.on('end', () => setTimeout(() => resetConnection(res), 200).unref());
+    res.on('close', () => stream.destroy());
+    stream.pipe(res, { end: false });
     return;
   }
   const stream = createReadStream(file, { start, end });
   stream.on('error', () => res.destroy());
   res.on('close', () => stream.destroy());
   stream.pipe(res);
+}
+
+/** Leaves a request unanswered until the client gives up (or a minute passes). */
+function holdConnection(res) {
+  const timer = setTimeout(() => resetConnection(res), 60_000).unref();
+  res.on('close', () => clearTimeout(timer));
+}
+
+/** Ends the exchange with a TCP reset, without finishing the answer. */
+function resetConnection(res) {
+  const socket = res.socket;
+  if (socket && typeof socket.resetAndDestroy === 'function') socket.resetAndDestroy();
+  else res.destroy();
 }
 
 // Deterministic bytes that no video decoder accepts.
@@ -217,6 +247,7 @@ export function createSiteHandler(ctx) {
       cache: 'no-cache',
       ranges: true,
       extraHeaders: { 'Access-Control-Allow-Origin': '*' },
+      dropAt: fault?.fault === 'drop' ? Math.floor(info.size * DROP_AT) : null,
     });
   }
 

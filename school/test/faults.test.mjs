@@ -1,6 +1,10 @@
 import assert from 'node:assert/strict';
+import { readFile } from 'node:fs/promises';
 import http from 'node:http';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { after, afterEach, before, describe, test } from 'node:test';
+import { DROP_AT } from '../lib/site.mjs';
 import { REGISTERED_STUDENTS } from '../server.mjs';
 import { PUBLIC_B, control, create, postJson, rawRequest, withSchool } from '../testkit/school.mjs';
 
@@ -217,6 +221,54 @@ describe('video faults', () => {
     const normal = await get(5);
     assert.equal(normal.status, 200);
     assert.equal(normal.bytes.subarray(4, 8).toString('latin1'), 'ftyp');
+  });
+});
+
+const SCHOOL_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+describe('the drop fault', () => {
+  let school;
+  before(async () => {
+    school = await withSchool();
+  });
+  after(() => school.close());
+
+  /** The bytes that arrive before the connection breaks, and whether it broke. */
+  async function fetchUntilBroken(url, headers = {}) {
+    let res;
+    try {
+      res = await fetch(url, { headers, signal: AbortSignal.timeout(1500) });
+    } catch {
+      return { status: null, bytes: 0, broken: true };
+    }
+    const reader = res.body.getReader();
+    let bytes = 0;
+    try {
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) return { status: res.status, bytes, broken: false };
+        bytes += value.length;
+      }
+    } catch {
+      return { status: res.status, bytes, broken: true };
+    }
+  }
+
+  test('cuts the video a fifth into the file, for every request while it lasts, then serves it whole', async () => {
+    const url = new URL('videos/4.mp4', school.siteUrl);
+    const size = (await readFile(path.join(SCHOOL_DIR, 'site', 'videos', '4.mp4'))).length;
+    const cut = Math.floor(size * DROP_AT);
+    await control(school, 'POST', 'faults', { target: 'video', fault: 'drop', key: '4', times: 3 });
+
+    assert.deepEqual(await fetchUntilBroken(url), { status: 200, bytes: cut, broken: true });
+    // A retry from where it broke gets no answer; one from before the cut gets up to it.
+    assert.deepEqual(await fetchUntilBroken(url, { Range: `bytes=${cut}-` }), { status: null, bytes: 0, broken: true });
+    assert.deepEqual(await fetchUntilBroken(url, { Range: 'bytes=1000-' }), {
+      status: 206,
+      bytes: cut - 1000,
+      broken: true,
+    });
+    assert.deepEqual(await fetchUntilBroken(url), { status: 200, bytes: size, broken: false });
   });
 });
 

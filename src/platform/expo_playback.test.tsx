@@ -1,4 +1,4 @@
-import { ExpoPlayback, webVideoElements } from './expo_playback';
+import { ExpoPlayback, STALL_GRACE_MS, STALLED_MESSAGE, webVideoElements } from './expo_playback';
 
 type Handler = (payload: Record<string, unknown>) => void;
 
@@ -61,7 +61,6 @@ beforeEach(() => {
 describe('ExpoPlayback', () => {
   it('reports no duration until the video is ready, then its state in milliseconds', () => {
     const playback = new ExpoPlayback('http://127.0.0.1/videos/1.mp4');
-    expect(mockPlayer.timeUpdateEventInterval).toBe(0.25);
     expect(playback.value).toMatchObject({ duration: null, buffered: [], isPlaying: false, errorDescription: null });
     mockPlayer.duration = 0;
     mockPlayer.emit('timeUpdate');
@@ -146,7 +145,115 @@ describe('ExpoPlayback', () => {
     mockPlayer.emit('timeUpdate');
     expect(listener).not.toHaveBeenCalled();
   });
+
+  it('reports the position periodically only while the video plays', () => {
+    new ExpoPlayback('u');
+    ready();
+    expect(mockPlayer.timeUpdateEventInterval).toBe(0);
+    setPlaying(true);
+    expect(mockPlayer.timeUpdateEventInterval).toBe(0.25);
+    setPlaying(false);
+    expect(mockPlayer.timeUpdateEventInterval).toBe(0);
+  });
+
+  it('tells its listeners only of a change: a report of the same position and state notifies nobody', () => {
+    const playback = new ExpoPlayback('u');
+    ready();
+    const listener = jest.fn();
+    playback.addListener(listener);
+    const before = playback.value;
+    for (let i = 0; i < 5; i += 1) mockPlayer.emit('timeUpdate');
+    expect(listener).not.toHaveBeenCalled();
+    expect(playback.value).toBe(before);
+    mockPlayer.currentTime = 1.25;
+    mockPlayer.emit('timeUpdate');
+    mockPlayer.emit('timeUpdate');
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(playback.value.position).toBe(1250);
+  });
+
+  describe('waiting for data that does not come', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    async function playingThenWaiting() {
+      const playback = new ExpoPlayback('u');
+      ready();
+      await playback.play();
+      setPlaying(true);
+      mockPlayer.currentTime = 10;
+      mockPlayer.status = 'loading';
+      mockPlayer.emit('statusChange', { status: 'loading' });
+      return playback;
+    }
+
+    it('fails the playback after the grace period, like a load error, and stops it', async () => {
+      const playback = await playingThenWaiting();
+      const listener = jest.fn();
+      playback.addListener(listener);
+      // The reports of an unchanged position do not restart the clock.
+      for (let t = 0; t < STALL_GRACE_MS - 250; t += 250) {
+        jest.advanceTimersByTime(250);
+        mockPlayer.emit('timeUpdate');
+      }
+      expect(playback.value.errorDescription).toBeNull();
+      jest.advanceTimersByTime(250);
+      expect(playback.value.errorDescription).toBe(STALLED_MESSAGE);
+      expect(listener).toHaveBeenCalled();
+      expect(mockPlayer.calls.at(-1)).toBe('pause');
+      // It stays failed: play does nothing, initialize rejects.
+      mockPlayer.calls.length = 0;
+      await playback.play();
+      expect(mockPlayer.calls).toEqual([]);
+      await expect(playback.initialize()).rejects.toThrow(STALLED_MESSAGE);
+      expect(jest.getTimerCount()).toBe(0);
+    });
+
+    it.each([
+      {
+        name: 'the data comes back',
+        act: () => {
+          mockPlayer.status = 'readyToPlay';
+          mockPlayer.emit('statusChange', { status: 'readyToPlay' });
+        },
+      },
+      { name: 'the user pauses', act: (playback: ExpoPlayback) => void playback.pause() },
+      { name: 'the playback is released', act: (playback: ExpoPlayback) => playback.dispose() },
+    ])('is no failure when $name within the grace period', async ({ act }) => {
+      const playback = await playingThenWaiting();
+      jest.advanceTimersByTime(STALL_GRACE_MS - 1000);
+      act(playback);
+      jest.advanceTimersByTime(STALL_GRACE_MS * 2);
+      expect(playback.value.errorDescription).toBeNull();
+      expect(jest.getTimerCount()).toBe(0);
+    });
+
+    it('a position that still moves while buffering restarts the clock', async () => {
+      const playback = await playingThenWaiting();
+      jest.advanceTimersByTime(STALL_GRACE_MS - 1000);
+      mockPlayer.currentTime = 11;
+      mockPlayer.emit('timeUpdate');
+      jest.advanceTimersByTime(STALL_GRACE_MS - 1000);
+      expect(playback.value.errorDescription).toBeNull();
+      jest.advanceTimersByTime(1000);
+      expect(playback.value.errorDescription).toBe(STALLED_MESSAGE);
+    });
+
+    it('a paused playback that waits for data is left alone', () => {
+      const playback = new ExpoPlayback('u');
+      ready();
+      mockPlayer.status = 'loading';
+      mockPlayer.emit('statusChange', { status: 'loading' });
+      expect(jest.getTimerCount()).toBe(0);
+      expect(playback.value.errorDescription).toBeNull();
+    });
+  });
 });
+
+function setPlaying(playing: boolean) {
+  mockPlayer.playing = playing;
+  mockPlayer.emit('playingChange', { isPlaying: playing });
+}
 
 describe('the web video elements', () => {
   // The real web player of the installed expo-video, not the stand-in above.

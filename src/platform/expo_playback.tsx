@@ -4,8 +4,17 @@ import { createVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
 
 import type { Playback, PlaybackService, PlaybackState, PlaybackSurfaceProps } from './playback';
 
-/** How often the position is reported while a video plays. */
+/** How often the position is reported while a video plays (and only then). */
 const TIME_UPDATE_INTERVAL_S = 0.25;
+
+/**
+ * How long a playback that is meant to go on may wait for data (buffering
+ * with the position standing still) before it counts as failed: a dropped
+ * connection leaves the player waiting for ever without an error of its own.
+ */
+export const STALL_GRACE_MS = 8000;
+
+export const STALLED_MESSAGE = 'Lecția nu se mai încarcă: conexiunea s-a întrerupt.';
 
 type Subscription = { remove(): void };
 
@@ -55,20 +64,42 @@ export class ExpoPlayback implements Playback {
   private handoff: { time: number; playing: boolean } | null = null;
   private playWhenMounted = false;
   private disposed = false;
+  /** Set once the playback waited too long for data; it stays failed, like a load error. */
+  private stalled = false;
+  private stallTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Whether playing was asked for and not since paused: a wait for data then is a stall. */
+  private meantToPlay = false;
+  private timeUpdatesOn = false;
+  // Taken from the events themselves: the web player tells its listeners before it updates its own fields.
+  private status: VideoPlayer['status'];
+  private playing: boolean;
+  private volume: number;
 
   constructor(url: string) {
     this.player = createVideoPlayer({ uri: url });
-    this.player.timeUpdateEventInterval = TIME_UPDATE_INTERVAL_S;
+    this.status = this.player.status;
+    this.playing = this.player.playing;
+    this.volume = this.player.volume;
+    // No position reports until it plays: a paused or hidden playback does no periodic work.
+    this.player.timeUpdateEventInterval = 0;
     this.state = this.read();
     const player = this.player;
     this.subscriptions.push(
       player.addListener('statusChange', ({ status, error }) => {
+        this.status = status;
         this.errorMessage = status === 'error' ? (error?.message ?? 'Eroare la redarea lecției') : null;
         this.changed();
       }),
-      player.addListener('playingChange', () => this.changed()),
+      player.addListener('playingChange', ({ isPlaying }) => {
+        this.playing = isPlaying;
+        if (isPlaying) this.meantToPlay = true;
+        this.changed();
+      }),
       player.addListener('timeUpdate', () => this.changed()),
-      player.addListener('volumeChange', () => this.changed()),
+      player.addListener('volumeChange', ({ volume }) => {
+        this.volume = volume;
+        this.changed();
+      }),
       player.addListener('mutedChange', () => this.changed()),
       player.addListener('sourceLoad', () => this.changed()),
       player.addListener('sourceChange', () => this.changed()),
@@ -83,30 +114,87 @@ export class ExpoPlayback implements Playback {
   private read(): PlaybackState {
     const player = this.player;
     const buffered = player.bufferedPosition;
-    const failed = player.status === 'error';
+    const failed = this.status === 'error' || this.stalled;
     return {
       position: milliseconds(player.currentTime),
       duration: durationOf(player),
       buffered: buffered >= 0 ? [{ start: 0, end: milliseconds(buffered) }] : [],
-      isPlaying: player.playing,
-      isBuffering: player.status === 'loading',
-      volume: player.volume,
-      errorDescription: failed ? (this.errorMessage ?? 'Eroare la redarea lecției') : null,
+      isPlaying: this.playing,
+      isBuffering: this.status === 'loading',
+      volume: this.volume,
+      errorDescription: failed
+        ? (this.errorMessage ?? (this.stalled ? STALLED_MESSAGE : 'Eroare la redarea lecției'))
+        : null,
     };
   }
 
   private changed(): void {
     if (this.disposed) return;
-    this.state = this.read();
+    const next = this.read();
+    const same = sameState(this.state, next);
+    if (!same) this.state = next;
     this.settleWaiting();
+    this.followPlaying();
+    this.watchForStall(same);
+    if (same) return;
     for (const listener of [...this.listeners]) listener();
+  }
+
+  /** Position reports run only while the video plays. */
+  private followPlaying(): void {
+    const wanted = this.state.isPlaying && this.state.errorDescription === null;
+    if (wanted === this.timeUpdatesOn) return;
+    this.timeUpdatesOn = wanted;
+    this.player.timeUpdateEventInterval = wanted ? TIME_UPDATE_INTERVAL_S : 0;
+  }
+
+  /**
+   * Starts the stall clock when a playback that is meant to go on waits for data,
+   * and stops it as soon as the position moves, the wait ends or nobody wants it to play.
+   * `same` tells that nothing changed since the last look, so a running clock goes on.
+   */
+  private watchForStall(same: boolean): void {
+    const waiting = this.meantToPlay && this.state.errorDescription === null && this.isWaitingForData();
+    if (!waiting) {
+      this.clearStallTimer();
+      return;
+    }
+    if (this.stallTimer !== null && same) return;
+    this.clearStallTimer();
+    this.stallTimer = setTimeout(() => {
+      this.stallTimer = null;
+      this.stall();
+    }, STALL_GRACE_MS);
+  }
+
+  private isWaitingForData(): boolean {
+    if (this.status === 'loading') return true;
+    // The web player may say it plays while its element waits for data that never comes.
+    if (Platform.OS !== 'web') return false;
+    const element = this.shownElement;
+    return element !== null && !element.paused && element.readyState < 3;
+  }
+
+  private stall(): void {
+    if (this.disposed || this.stalled) return;
+    this.stalled = true;
+    this.meantToPlay = false;
+    this.playWhenMounted = false;
+    // Whatever arrives later must not start it behind the error.
+    this.player.pause();
+    this.changed();
+  }
+
+  private clearStallTimer(): void {
+    if (this.stallTimer !== null) clearTimeout(this.stallTimer);
+    this.stallTimer = null;
   }
 
   /** Resolves the pending `initialize` calls once the video is ready, rejects them once it failed. */
   private settleWaiting(): void {
     if (this.waiting.size === 0) return;
     const { errorDescription, duration } = this.state;
-    if (errorDescription === null && (duration === null || this.player.status !== 'readyToPlay')) return;
+    if (errorDescription === null && (duration === null || this.status !== 'readyToPlay')) return;
     const pending = [...this.waiting];
     this.waiting.clear();
     for (const { resolve, reject } of pending) {
@@ -131,7 +219,8 @@ export class ExpoPlayback implements Playback {
 
   async play(): Promise<void> {
     // A failed source would only answer with a rejected play promise.
-    if (this.disposed || this.player.status === 'error') return;
+    if (this.disposed || this.state.errorDescription !== null) return;
+    this.meantToPlay = true;
     if (Platform.OS === 'web' && this.mountedSurfaces === 0) {
       // The web player drives only mounted video elements: play once one is there.
       this.playWhenMounted = true;
@@ -156,6 +245,8 @@ export class ExpoPlayback implements Playback {
 
   async pause(): Promise<void> {
     this.playWhenMounted = false;
+    this.meantToPlay = false;
+    this.clearStallTimer();
     if (this.disposed) return;
     this.player.pause();
   }
@@ -171,6 +262,7 @@ export class ExpoPlayback implements Playback {
   async setVolume(volume: number): Promise<void> {
     if (this.disposed) return;
     this.player.volume = Math.min(1, Math.max(0, volume));
+    this.volume = this.player.volume;
     this.changed();
   }
 
@@ -197,7 +289,7 @@ export class ExpoPlayback implements Playback {
     }
     if (this.playWhenMounted && !this.disposed) {
       this.playWhenMounted = false;
-      if (this.player.status !== 'error') this.startPlaying();
+      if (this.status !== 'error') this.startPlaying();
     }
     // The element's state (duration, buffered) is readable only now.
     this.changed();
@@ -246,7 +338,7 @@ export class ExpoPlayback implements Playback {
     this.shownElement = elements[elements.length - 1] ?? null;
     const handoff = this.handoff;
     this.handoff = null;
-    if (handoff && this.shownElement && this.player.status !== 'error') {
+    if (handoff && this.shownElement && this.status !== 'error') {
       this.shownElement.currentTime = handoff.time;
       if (handoff.playing) this.startPlaying();
     }
@@ -257,6 +349,7 @@ export class ExpoPlayback implements Playback {
     if (this.disposed) return;
     this.disposed = true;
     this.playWhenMounted = false;
+    this.clearStallTimer();
     for (const subscription of this.subscriptions) subscription.remove();
     this.subscriptions.length = 0;
     this.listeners.clear();
@@ -272,6 +365,22 @@ export class ExpoPlayback implements Playback {
     const player = this.player;
     queueMicrotask(() => player.release());
   }
+}
+
+function sameRanges(a: PlaybackState['buffered'], b: PlaybackState['buffered']): boolean {
+  return a.length === b.length && a.every((range, i) => range.start === b[i]!.start && range.end === b[i]!.end);
+}
+
+function sameState(a: PlaybackState, b: PlaybackState): boolean {
+  return (
+    a.position === b.position &&
+    a.duration === b.duration &&
+    a.isPlaying === b.isPlaying &&
+    a.isBuffering === b.isBuffering &&
+    a.volume === b.volume &&
+    a.errorDescription === b.errorDescription &&
+    sameRanges(a.buffered, b.buffered)
+  );
 }
 
 let nextSurfaceId = 0;

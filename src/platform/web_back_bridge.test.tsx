@@ -3,12 +3,12 @@ import { Platform } from 'react-native';
 import { addBackListener } from './back_handler';
 import { installWebBackBridge } from './web_back_bridge';
 
-type PopListener = () => void;
+type PopListener = (event: { state: unknown }) => void;
 
 /** A browser history that records what the bridge does to it. */
-function fakeBrowser() {
+function fakeBrowser(state: unknown = null) {
   const popListeners = new Set<PopListener>();
-  const history = { pushState: jest.fn(), back: jest.fn() };
+  const history = { state, pushState: jest.fn(), back: jest.fn() };
   const w = window as unknown as Record<string, unknown>;
   const saved = { history: w.history, add: w.addEventListener, remove: w.removeEventListener };
   w.history = history;
@@ -21,8 +21,9 @@ function fakeBrowser() {
   return {
     history,
     popListeners,
-    pressBack: () => {
-      for (const listener of [...popListeners]) listener();
+    /** Back or Forward onto an entry with `entryState`. */
+    pressBack: (entryState: unknown = null) => {
+      for (const listener of [...popListeners]) listener({ state: entryState });
     },
     restore: () => {
       w.history = saved.history;
@@ -82,5 +83,49 @@ describe('the web Back bridge', () => {
     remove();
     jest.runOnlyPendingTimers();
     expect(browser.history.back).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { name: 'wanted: it keeps the entry and makes none', wanted: true, pushes: 0, backs: 0 },
+    { name: 'not wanted: it steps off it, so the next Back leaves the app', wanted: false, pushes: 0, backs: 1 },
+  ])('started on its own entry (a reload) — $name', ({ wanted, pushes, backs }) => {
+    browser.restore();
+    browser = fakeBrowser({ veloramiBack: true });
+    const listener = jest.fn(() => true);
+    const remove = addBackListener(listener, () => wanted);
+    const bridge = installWebBackBridge();
+    jest.runOnlyPendingTimers();
+    expect(browser.history.pushState).toHaveBeenCalledTimes(pushes);
+    expect(browser.history.back).toHaveBeenCalledTimes(backs);
+    if (wanted) {
+      // Its first Back is the app's.
+      browser.pressBack();
+      expect(listener).toHaveBeenCalledTimes(1);
+    }
+    remove();
+    bridge.dispose();
+  });
+
+  it('Forward onto its entry after a Back is no Back: the app stays, and the entry is left again', () => {
+    const bridge = installWebBackBridge();
+    let wanted = true;
+    const listener = jest.fn(() => {
+      wanted = false;
+      return true;
+    });
+    const remove = addBackListener(listener, () => wanted);
+    jest.runOnlyPendingTimers();
+    browser.pressBack();
+    jest.runOnlyPendingTimers();
+    expect(listener).toHaveBeenCalledTimes(1);
+
+    browser.pressBack({ veloramiBack: true });
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(browser.history.back).toHaveBeenCalledTimes(1);
+    // The pop that stepping off makes is its own, not the user's.
+    browser.pressBack();
+    expect(listener).toHaveBeenCalledTimes(1);
+    remove();
+    bridge.dispose();
   });
 });

@@ -2,6 +2,12 @@ import { Platform } from 'react-native';
 
 import { backWouldBeHandled, dispatchBack, watchBackListeners } from './back_handler';
 
+const OWN_ENTRY = { veloramiBack: true };
+
+function isOwnEntry(state: unknown): boolean {
+  return typeof state === 'object' && state !== null && (state as { veloramiBack?: unknown }).veloramiBack === true;
+}
+
 /**
  * Makes the browser's Back button act like Android's: while the app has
  * something to go back to, one extra history entry is kept; popping it runs
@@ -31,7 +37,7 @@ export function installWebBackBridge(): { update: () => void; dispose: () => voi
     if (disposed) return;
     const needed = backWouldBeHandled();
     if (needed && !armed) {
-      window.history.pushState({ veloramiBack: true }, '');
+      window.history.pushState(OWN_ENTRY, '');
       armed = true;
     } else if (!needed && armed) {
       armed = false;
@@ -40,9 +46,24 @@ export function installWebBackBridge(): { update: () => void; dispose: () => voi
     }
   };
 
-  const onPopState = () => {
+  // Arriving on the bridge's own entry (the page reloaded on it, or Forward after
+  // a Back) is no Back: the entry is kept while Back is wanted, else left at once.
+  const settleOnOwnEntry = () => {
+    if (backWouldBeHandled()) {
+      armed = true;
+    } else {
+      ignoreNextPop = true;
+      window.history.back();
+    }
+  };
+
+  const onPopState = (event: PopStateEvent) => {
     if (ignoreNextPop) {
       ignoreNextPop = false;
+      return;
+    }
+    if (isOwnEntry(event.state)) {
+      if (!armed) settleOnOwnEntry();
       return;
     }
     armed = false;
@@ -52,7 +73,8 @@ export function installWebBackBridge(): { update: () => void; dispose: () => voi
 
   window.addEventListener('popstate', onPopState);
   const unwatch = watchBackListeners(updateSoon);
-  update();
+  if (isOwnEntry(window.history.state)) settleOnOwnEntry();
+  else update();
   return {
     update,
     dispose: () => {

@@ -194,7 +194,6 @@ function Row({ row }: { row: ContactRow }) {
         accessibilityRole="link"
         accessibilityLabel={row.label}
         onPress={row.onPress}
-        hitSlop={textHitSlop}
         style={({ pressed }) => [styles.textBox, pressed && styles.pressed]}
       >
         <Text style={[styles.text, textStyles[row.textStyle]]}>{row.text}</Text>
@@ -202,9 +201,6 @@ function Row({ row }: { row: ContactRow }) {
     </View>
   );
 }
-
-// The rows sit 12 apart; the slop takes each text's touch area to 44 without spreading them out.
-const textHitSlop = { top: 6, bottom: 6 };
 
 const styles = StyleSheet.create({
   title: {
@@ -228,7 +224,16 @@ const styles = StyleSheet.create({
   iconBox: { width: 40, height: 20, justifyContent: 'center' },
   iconBoxTall: { width: 40, alignSelf: 'stretch' },
   facebook: { width: 20, height: 20 },
-  textBox: { flex: 1, minHeight: 32, justifyContent: 'center', borderRadius: 4 },
+  // A row is as high as its icon (20) and the rows sit 12 apart; the text's touch area
+  // reaches 6 into the gap on each side, so it spans its whole row's 32 without spreading the rows.
+  textBox: {
+    flex: 1,
+    minHeight: 32,
+    paddingVertical: 6,
+    marginVertical: -6,
+    justifyContent: 'center',
+    borderRadius: 4,
+  },
   pressed: { opacity: 0.6 },
   text: { fontFamily: fonts.regular, fontSize: 13, textDecorationLine: 'underline', color: colors.darkGrey },
 });

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { addBackListener } from '../../platform/back_handler';
 import { colors, fonts, maxCardWidth, minTouchSize } from '../theme';
+import { TouchShield } from './touch_shield';
 
 export interface ActionSheetAction {
   label: string;
@@ -64,12 +65,14 @@ export class ActionSheetController implements ActionSheetPresenter {
   dismiss(): void {
     if (this.sheets.length === 0) return;
     this.sheets = this.sheets.slice(0, -1);
+    TouchShield.raise();
     this.changed();
   }
 
   choose(id: number, action: ActionSheetAction): void {
     if (!this.sheets.some((sheet) => sheet.id === id)) return;
     this.sheets = this.sheets.filter((sheet) => sheet.id !== id);
+    TouchShield.raise();
     this.pending.push(action.onPressed);
     this.changed();
   }

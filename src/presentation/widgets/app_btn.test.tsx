@@ -3,6 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { renderWithContainer } from '../../../test/test_utils';
 import { colors } from '../theme';
 import { AppButton } from './app_btn';
+import { AppSendAnswerButton } from './app_send_answer_btn';
 
 describe('AppButton', () => {
   it.each([
@@ -25,5 +26,13 @@ describe('AppButton', () => {
     fireEvent.press(button);
     fireEvent.press(button);
     expect(onPressed).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    { name: 'AppButton', button: <AppButton onPressed={() => {}} text="Trimite răspunsul" /> },
+    { name: 'AppSendAnswerButton', button: <AppSendAnswerButton onPressed={() => {}} label="Trimite răspunsul" /> },
+  ])('$name draws its label at the same size, 13', ({ button }) => {
+    renderWithContainer(button);
+    expect(screen.getByText('TRIMITE RĂSPUNSUL')).toHaveStyle({ fontSize: 13 });
   });
 });

@@ -34,5 +34,5 @@ const styles = StyleSheet.create({
   },
   rest: { elevation: 0, boxShadow: 'none' },
   pressed: { elevation: 10, boxShadow: '0px 5px 10px rgba(0, 0, 0, 0.3)' },
-  label: { fontFamily: fonts.regular, fontSize: 12, lineHeight: 16, color: colors.darkGrey, textAlign: 'center' },
+  label: { fontFamily: fonts.regular, fontSize: 13, lineHeight: 17, color: colors.darkGrey, textAlign: 'center' },
 });

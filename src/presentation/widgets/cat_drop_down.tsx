@@ -14,6 +14,7 @@ import {
 import { addBackListener } from '../../platform/back_handler';
 import { argb, colors, fonts } from '../theme';
 import { categoryList, type CategoryListItem } from './category_list_item';
+import { TouchShield } from './touch_shield';
 
 const ITEM_HEIGHT = 48;
 const MENU_PADDING = 8;
@@ -64,18 +65,21 @@ export function CatDropDown({ onChangedHandler, initialItem, testID }: CatDropDo
     });
   };
 
-  const close = () => setIsOpen(false);
+  function close() {
+    setIsOpen(false);
+    TouchShield.raise();
+  }
 
   useEffect(() => {
     if (!isOpen) return undefined;
     return addBackListener(() => {
-      setIsOpen(false);
+      close();
       return true;
     });
   }, [isOpen]);
 
   const pick = (item: CategoryListItem) => {
-    setIsOpen(false);
+    close();
     setSelected(item);
     onChangedHandler(item);
   };

@@ -27,10 +27,12 @@ export function HomeCard({ title, onTap, image }: HomeCardProps) {
           </View>
         </View>
         <View style={styles.titlePart}>
-          <Text style={styles.title}>{title}</Text>
+          <Text style={styles.title} testID="home-card-title">
+            {title}
+          </Text>
         </View>
         {/* Drawn like an icon button, but a tap on it is a tap on the card. */}
-        <View style={styles.arrow}>
+        <View style={styles.arrow} testID="home-card-arrow">
           <MaterialIcons name="arrow-forward" size={24} color={colors.teal} />
         </View>
       </Pressable>
@@ -74,7 +76,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   image: { width: 90, height: 90 },
-  titlePart: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingLeft: 16, paddingRight: 4 },
+  titlePart: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   title: { fontFamily: fonts.medium, fontSize: 18, color: colors.teal, textAlign: 'center' },
   arrow: { width: 48, height: 48, alignSelf: 'flex-end', alignItems: 'center', justifyContent: 'center' },
 });

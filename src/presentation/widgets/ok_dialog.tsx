@@ -4,6 +4,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { addBackListener } from '../../platform/back_handler';
 import { SchoolProfile } from '../../school_profile';
 import { colors, fonts } from '../theme';
+import { TouchShield } from './touch_shield';
 
 interface OpenDialog {
   id: number;
@@ -73,6 +74,7 @@ export function DialogHost() {
       if (runAction) dialog.action?.();
     });
     setDialogs((list) => list.filter((d) => d.id !== dialog.id));
+    TouchShield.raise();
   }, []);
 
   useEffect(() => {

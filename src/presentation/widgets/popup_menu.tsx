@@ -10,6 +10,7 @@ import { usePlatform } from '../../viewmodel/container';
 import { argb, colors, fonts, minTouchSize } from '../theme';
 import { choices, type CustomPopupMenu } from './custom_popup_menu';
 import { OkDialog } from './ok_dialog';
+import { TouchShield } from './touch_shield';
 
 // Teal at 12 %: the Material pressed overlay.
 const pressedOverlay = argb(0x1f007375);
@@ -71,15 +72,18 @@ export function PopupMenu() {
     if (!open) return undefined;
     // Back (hardware or browser) closes the menu before anything else.
     return addBackListener(() => {
-      setOpen(false);
+      close();
       return true;
     });
   }, [open]);
 
-  const close = () => setOpen(false);
+  function close() {
+    setOpen(false);
+    TouchShield.raise();
+  }
 
   const choose = (choice: CustomPopupMenu) => {
-    setOpen(false);
+    close();
     void onMenuSelected(platform, choice);
   };
 
