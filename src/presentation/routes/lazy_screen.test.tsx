@@ -18,6 +18,10 @@ function Lesson() {
   return <Text>Lecția 3</Text>;
 }
 
+function HomeStandIn() {
+  return <Text>Acasă</Text>;
+}
+
 function deferred() {
   let resolve!: (screen: ComponentType<object>) => void;
   let reject!: (error: Error) => void;
@@ -31,7 +35,7 @@ function deferred() {
 function renderStack(Route: ComponentType<object>) {
   renderWithContainer(
     <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false, animation: 'none' }}>
-      <Stack.Screen name="Home" component={() => <Text>Acasă</Text>} />
+      <Stack.Screen name="Home" component={HomeStandIn} />
       <Stack.Screen name="Legislation" component={Route} />
     </Stack.Navigator>,
   );
