@@ -22,7 +22,15 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
 import { precompress } from '../school/lib/compress.mjs';
-import { androidExport, coldLoads, median, SLOW_PHONE, warmLoads } from './bench_cold.mjs';
+import {
+  androidExport,
+  coldLoads,
+  devToolsArgs,
+  median,
+  SLOW_PHONE,
+  warmLoads,
+  workerThrottle,
+} from './bench_cold.mjs';
 import { buildWeb, filesBelow, localSchoolEnv } from './build_web.mjs';
 import { sessionOfUse } from './bench_session.mjs';
 
@@ -208,6 +216,7 @@ function slowPhoneRows({ cold, coldBlank, warm, android, androidBlank }) {
       `≤ 3 × blank (${times(bytesRatio)})`,
       met(bytesRatio <= 3),
     ]),
+    row(["Service worker's first fetches before home (beside the page's)", kb(cold.workerBytes), '—', '—', '—']),
     row([
       'First paint (first contentful paint)',
       seconds(cold.firstPaint),
@@ -230,7 +239,7 @@ function slowPhoneRows({ cold, coldBlank, warm, android, androidBlank }) {
       met(blockingRatio <= 2),
     ]),
     row(['**Slow phone, warm load from the service worker** (median of 5)', '', '', '', '']),
-    row(['Bytes before home (over the wire)', kb(warm.bytes), '', '—', '—']),
+    row(['Bytes before home (over the wire, page and worker)', kb(warm.bytes + warm.workerBytes), '', '—', '—']),
     row(['First paint (first contentful paint)', seconds(warm.firstPaint), '', '—', '—']),
     row(['Home shown beyond CNP read + 900 + 350 ms', `${warm.beyondWaits.toFixed(0)} ms`, '', '—', '—']),
     row(['Total blocking time before home', `${warm.blocking.toFixed(0)} ms`, '', '—', '—']),
@@ -268,6 +277,7 @@ async function main() {
       '--disable-component-update',
       '--disable-sync',
       '--autoplay-policy=no-user-gesture-required',
+      ...devToolsArgs(PORT + 5),
     ],
   });
   const siteUrl = `http://127.0.0.1:${PORT}/`;
@@ -277,6 +287,7 @@ async function main() {
   let cold;
   let coldBlank;
   let warm;
+  let workers;
   try {
     blankHost = await startSchool(join(plain.dir, 'dist'), PORT + 2);
     console.log('Timing 10 cold starts …');
@@ -284,11 +295,13 @@ async function main() {
     console.log('Measuring the heap over 10 questionnaires and 8 lessons …');
     heap = await heapGrowth(browser, siteUrl);
     console.log('Loading the app and the blank app 5 times each as a slow phone …');
-    cold = await coldLoads(browser, siteUrl, { app: true });
-    coldBlank = await coldLoads(browser, blankUrl, { app: false });
+    workers = await workerThrottle(PORT + 5);
+    cold = await coldLoads(browser, siteUrl, { app: true, workers });
+    coldBlank = await coldLoads(browser, blankUrl, { app: false, workers });
     console.log('Loading the app 5 times from its service worker as a slow phone …');
-    warm = await warmLoads(browser, siteUrl, {});
+    warm = await warmLoads(browser, siteUrl, { workers });
   } finally {
+    workers?.close();
     await browser.close();
     school.kill('SIGTERM');
     blankHost?.kill('SIGTERM');

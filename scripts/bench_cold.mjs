@@ -4,6 +4,8 @@ import { spawnSync } from 'node:child_process';
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { ws as WebSocket } from 'playwright-core/lib/utilsBundle';
+
 export const SLOW_PHONE = {
   cpuSlowdown: 4,
   latencyMs: 150,
@@ -27,15 +29,78 @@ function observeLongTasks() {
   }).observe({ type: 'longtask', buffered: true });
 }
 
+const SLOW_LINK = {
+  offline: false,
+  latency: SLOW_PHONE.latencyMs,
+  downloadThroughput: SLOW_PHONE.downBitsPerSecond / 8,
+  uploadThroughput: SLOW_PHONE.upBitsPerSecond / 8,
+};
+
 async function throttle(cdp) {
   await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: SLOW_PHONE.latencyMs,
-    downloadThroughput: SLOW_PHONE.downBitsPerSecond / 8,
-    uploadThroughput: SLOW_PHONE.upBitsPerSecond / 8,
-  });
+  await cdp.send('Network.emulateNetworkConditions', SLOW_LINK);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_PHONE.cpuSlowdown });
+}
+
+/** Chromium's arguments that open the DevTools port `workerThrottle` connects to. */
+export const devToolsArgs = (port) => [`--remote-debugging-port=${port}`, '--remote-debugging-address=127.0.0.1'];
+
+/**
+ * The page's throttling does not reach its service worker, whose install fetches
+ * the whole shell beside the page. A DevTools connection of our own attaches to
+ * every service worker as it starts (held until then) and slows its link the same.
+ * `bytes` lists what the workers fetched, as `recordBytes` does for the page.
+ */
+export async function workerThrottle(port) {
+  const { webSocketDebuggerUrl } = await (await fetch(`http://127.0.0.1:${port}/json/version`)).json();
+  const socket = new WebSocket(webSocketDebuggerUrl, { perMessageDeflate: false });
+  await new Promise((resolve, reject) => {
+    socket.once('open', resolve);
+    socket.once('error', reject);
+  });
+  let nextId = 1;
+  const waiting = new Map();
+  const bytes = [];
+  const send = (method, params = {}, sessionId) =>
+    new Promise((resolve, reject) => {
+      const id = nextId++;
+      waiting.set(id, { resolve, reject });
+      socket.send(JSON.stringify({ id, method, params, ...(sessionId ? { sessionId } : {}) }));
+    });
+  socket.on('message', async (data) => {
+    const message = JSON.parse(String(data));
+    if (message.id !== undefined) {
+      const pending = waiting.get(message.id);
+      waiting.delete(message.id);
+      if (message.error) pending?.reject(new Error(message.error.message));
+      else pending?.resolve(message.result);
+      return;
+    }
+    if (message.method === 'Target.attachedToTarget') {
+      const { sessionId, targetInfo } = message.params;
+      try {
+        if (targetInfo.type === 'service_worker') {
+          await send('Network.enable', {}, sessionId);
+          await send('Network.emulateNetworkConditions', SLOW_LINK, sessionId);
+        }
+        await send('Runtime.runIfWaitingForDebugger', {}, sessionId);
+      } catch {
+        // the worker went away meanwhile
+      }
+    } else if (message.method === 'Network.loadingFinished' && message.sessionId) {
+      bytes.push({ at: Date.now(), bytes: message.params.encodedDataLength });
+    }
+  });
+  await send('Target.setAutoAttach', {
+    autoAttach: true,
+    waitForDebuggerOnStart: true,
+    flatten: true,
+    filter: [{ type: 'service_worker', exclude: false }, { exclude: true }],
+  });
+  return {
+    bytes,
+    close: () => socket.close(),
+  };
 }
 
 /** Bytes that came over the wire, each with the wall-clock moment its load finished. */
@@ -52,12 +117,12 @@ function recordBytes(cdp) {
  * page is the app (it marks the stored CNP read and the home shown) or the
  * blank app (its one screen is shown once it painted and its page loaded).
  */
-async function oneLoad(context, url, { app, before }) {
+async function oneLoad(context, url, { app, workers }) {
   const page = await context.newPage();
   await page.addInitScript(observeLongTasks);
   const cdp = await context.newCDPSession(page);
-  if (before) await before(page, cdp);
   await throttle(cdp);
+  const workerLoadsBefore = workers.bytes.length;
   const loads = recordBytes(cdp);
   await page.goto(url, { waitUntil: 'load', timeout: 180_000 });
   if (app) {
@@ -83,7 +148,9 @@ async function oneLoad(context, url, { app, before }) {
     };
   });
   const homeAt = times.origin + times.home;
-  const bytes = loads.filter((load) => load.at <= homeAt).reduce((sum, load) => sum + load.bytes, 0);
+  const before = (list) => list.filter((load) => load.at <= homeAt).reduce((sum, load) => sum + load.bytes, 0);
+  const bytes = before(loads);
+  const workerBytes = before(workers.bytes.slice(workerLoadsBefore));
   const blocking = times.longTasks
     .filter(([start]) => start <= times.home)
     .reduce((sum, [, duration]) => sum + Math.max(0, duration - 50), 0);
@@ -91,6 +158,7 @@ async function oneLoad(context, url, { app, before }) {
   await page.close();
   return {
     bytes,
+    workerBytes,
     firstPaint: times.fcp,
     beyondWaits: times.cnpRead === null ? null : times.home - times.cnpRead - 900 - 350,
     blocking,
@@ -99,29 +167,28 @@ async function oneLoad(context, url, { app, before }) {
 
 function medians(runs) {
   const of = (key) => (runs.some((run) => run[key] === null) ? null : median(runs.map((run) => run[key])));
-  return { bytes: of('bytes'), firstPaint: of('firstPaint'), beyondWaits: of('beyondWaits'), blocking: of('blocking') };
+  return {
+    bytes: of('bytes'),
+    workerBytes: of('workerBytes'),
+    firstPaint: of('firstPaint'),
+    beyondWaits: of('beyondWaits'),
+    blocking: of('blocking'),
+  };
 }
 
 /**
- * Cold loads: a new context each time (empty cache) and no service worker, so
- * everything comes over the slowed link; a first visit's worker would also
- * fetch the whole shell beside the page, out of reach of the page's throttling.
+ * Cold loads: a new context each time (empty cache, no service worker yet), so
+ * everything comes over the slowed link, the worker's first fetches included.
  */
-export async function coldLoads(browser, url, { app, runs = 5 }) {
+export async function coldLoads(browser, url, { app, workers, runs = 5 }) {
   const results = [];
   for (let i = 0; i < runs; i += 1) {
     const context = await browser.newContext({
       viewport: SLOW_PHONE.viewport,
       deviceScaleFactor: SLOW_PHONE.deviceScaleFactor,
-      serviceWorkers: 'block',
     });
     try {
-      results.push(
-        await oneLoad(context, url, {
-          app,
-          before: (_, cdp) => cdp.send('Network.setCacheDisabled', { cacheDisabled: true }),
-        }),
-      );
+      results.push(await oneLoad(context, url, { app, workers }));
     } finally {
       await context.close();
     }
@@ -130,7 +197,7 @@ export async function coldLoads(browser, url, { app, runs = 5 }) {
 }
 
 /** Warm loads: after one visit at full speed the service worker holds the shell; then slowed starts from it. */
-export async function warmLoads(browser, url, { runs = 5 }) {
+export async function warmLoads(browser, url, { workers, runs = 5 }) {
   const context = await browser.newContext({
     viewport: SLOW_PHONE.viewport,
     deviceScaleFactor: SLOW_PHONE.deviceScaleFactor,
@@ -148,7 +215,7 @@ export async function warmLoads(browser, url, { runs = 5 }) {
     });
     await first.close();
     const results = [];
-    for (let i = 0; i < runs; i += 1) results.push(await oneLoad(context, url, { app: true }));
+    for (let i = 0; i < runs; i += 1) results.push(await oneLoad(context, url, { app: true, workers }));
     return medians(results);
   } finally {
     await context.close();

@@ -76,6 +76,30 @@ const worker = readFileSync(join(root, 'web', 'sw.js'), 'utf8')
   .replace('__SHELL__', JSON.stringify(shell.map((path) => (path === '/index.html' ? '/' : path))));
 writeFileSync(join(out, 'sw.js'), worker);
 
+// The worker is registered once home is shown (the app marks that moment): its
+// first fetches of the whole shell must not share a slow link with the start.
+// A start that never reaches home still gets it, later.
+const registerWorker = `if ('serviceWorker' in navigator) {
+  window.addEventListener('load', function () {
+    var registered = false;
+    var register = function () {
+      if (registered) return;
+      registered = true;
+      navigator.serviceWorker.register('/sw.js').catch(function () {});
+    };
+    setTimeout(register, 30000);
+    try {
+      new PerformanceObserver(function (list, observer) {
+        if (list.getEntriesByName('velorami:home-opaque').length === 0) return;
+        observer.disconnect();
+        register();
+      }).observe({ type: 'mark', buffered: true });
+    } catch (error) {
+      register();
+    }
+  });
+}`;
+
 const indexPath = join(out, 'index.html');
 let html = readFileSync(indexPath, 'utf8');
 if (!html.includes('rel="manifest"')) {
@@ -89,9 +113,6 @@ if (!html.includes('rel="manifest"')) {
       '</head>',
     ].join('\n'),
   );
-  html = html.replace(
-    '</body>',
-    `<script>if ('serviceWorker' in navigator) { window.addEventListener('load', function () { navigator.serviceWorker.register('/sw.js').catch(function () {}); }); }</script>\n</body>`,
-  );
+  html = html.replace('</body>', `<script>${registerWorker}</script>\n</body>`);
   writeFileSync(indexPath, html);
 }
