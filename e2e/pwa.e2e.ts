@@ -105,6 +105,15 @@ test.describe('installable web app', () => {
     await expect(app.getByTestId('splash-page')).toBeVisible();
     await expect(app.getByTestId('splash-page')).toBeHidden({ timeout: 10_000 });
     await expect(app.getByRole('button', { name: 'Chestionare Auto' })).toBeVisible();
+    // This window's density (1) is not the cached one (2): the cached density stands in.
+    await expect
+      .poll(() =>
+        app.evaluate(() => {
+          const images = [...document.images];
+          return images.length > 0 && images.every((image) => image.complete && image.naturalWidth > 0);
+        }),
+      )
+      .toBe(true);
     await app.screenshot({ path: 'e2e/.artifacts/pwa-offline-home.png' });
 
     await openIntro(app);
@@ -131,5 +140,10 @@ test.describe('installable web app', () => {
       [],
     );
     expect(cached.every((url) => url.startsWith(new URL(school.siteUrl).origin))).toBe(true);
+    // One density of each image, and none of the navigator's own images.
+    const images = cached.map((url) => new URL(url).pathname).filter((path) => /^\/assets\/.*\.png$/.test(path));
+    expect(images.length).toBeGreaterThan(0);
+    expect(images.filter((path) => !path.endsWith('@2x.png'))).toEqual([]);
+    expect(cached.filter((url) => url.includes('@react-navigation'))).toEqual([]);
   });
 });

@@ -21,7 +21,17 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
-import { buildWeb, localSchoolEnv } from './build_web.mjs';
+import { precompress } from '../school/lib/compress.mjs';
+import {
+  androidExport,
+  coldLoads,
+  devToolsArgs,
+  median,
+  SLOW_PHONE,
+  warmLoads,
+  workerThrottle,
+} from './bench_cold.mjs';
+import { buildWeb, filesBelow, localSchoolEnv } from './build_web.mjs';
 import { sessionOfUse } from './bench_session.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -44,16 +54,21 @@ function jsSize(dir) {
 /**
  * A blank Expo SDK app showing one Material icon, built from the installed packages:
  * `import { MaterialIcons } from '@expo/vector-icons'` as the icons' docs write it,
- * and, for a stricter reference, the same app importing the one icon family directly.
+ * and, for a stricter reference, the same app importing the one icon family directly;
+ * with `iconImport` null, the blank app without icons. `keep` keeps its folder
+ * (the web export in dist/) for serving; the caller removes it.
  */
-function buildBlankApp(iconImport) {
+function buildBlankApp(iconImport, { keep = false } = {}) {
   const dir = mkdtempSync(join(tmpdir(), 'velorami-blank-'));
   symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'));
   writeFileSync(
     join(dir, 'package.json'),
     JSON.stringify({ name: 'blank', version: '1.0.0', private: true, main: 'index.js' }),
   );
-  writeFileSync(join(dir, 'app.json'), JSON.stringify({ expo: { name: 'blank', slug: 'blank', platforms: ['web'] } }));
+  writeFileSync(
+    join(dir, 'app.json'),
+    JSON.stringify({ expo: { name: 'blank', slug: 'blank', platforms: ['web', 'android'] } }),
+  );
   writeFileSync(
     join(dir, 'metro.config.js'),
     `const { getDefaultConfig } = require('expo/metro-config');
@@ -64,14 +79,14 @@ module.exports = config;
   );
   writeFileSync(
     join(dir, 'index.js'),
-    `${iconImport}
+    `${iconImport ?? ''}
 import { registerRootComponent } from 'expo';
 import { Text, View } from 'react-native';
 
 function App() {
   return (
     <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <MaterialIcons name="home" size={24} />
+      ${iconImport ? '<MaterialIcons name="home" size={24} />' : ''}
       <Text>Open up App.js to start working on your app!</Text>
     </View>
   );
@@ -87,19 +102,19 @@ registerRootComponent(App);
   });
   if (result.status !== 0) throw new Error(`blank app export failed:\n${result.stdout}${result.stderr}`);
   const size = jsSize(join(dir, 'dist'));
-  rmSync(dir, { recursive: true, force: true });
-  return size;
+  if (!keep) rmSync(dir, { recursive: true, force: true });
+  return { ...size, dir };
 }
 
-async function startSchool(webRoot) {
+async function startSchool(webRoot, port = PORT) {
   const child = spawn(process.execPath, ['school/server.mjs'], {
     cwd: root,
-    env: { ...process.env, PORT: String(PORT), SERVICE_PORT: String(PORT + 1), WEB_ROOT: webRoot, SCHOOL_QUIET: '1' },
+    env: { ...process.env, PORT: String(port), SERVICE_PORT: String(port + 1), WEB_ROOT: webRoot, SCHOOL_QUIET: '1' },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   for (let i = 0; i < 150; i += 1) {
     try {
-      if ((await fetch(`http://127.0.0.1:${PORT}/__school/faults`)).ok) return child;
+      if ((await fetch(`http://127.0.0.1:${port}/__school/faults`)).ok) return child;
     } catch {
       // not up yet
     }
@@ -124,12 +139,6 @@ function findChromium() {
   }
   throw new Error('No Chromium found (PATH or CHROMIUM_PATH).');
 }
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 
 async function startCost(browser, siteUrl) {
   const costs = [];
@@ -183,15 +192,82 @@ function tickCost() {
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 const row = (cells) => `| ${cells.join(' | ')} |`;
 
+const seconds = (ms) => `${(ms / 1000).toFixed(2)} s`;
+const times = (value) => `${value.toFixed(2)} ×`;
+const met = (ok) => (ok ? 'yes' : 'no');
+
+function slowPhoneRows({ cold, coldBlank, warm, android, androidBlank }) {
+  const paintRatio = cold.firstPaint / coldBlank.firstPaint;
+  const bytesRatio = cold.bytes / coldBlank.bytes;
+  const blockingRatio = coldBlank.blocking > 0 ? cold.blocking / coldBlank.blocking : Infinity;
+  const conditions = `CPU ${SLOW_PHONE.cpuSlowdown}× slower, ${SLOW_PHONE.latencyMs} ms, ${SLOW_PHONE.downBitsPerSecond / 1e6} Mbit/s down, ${SLOW_PHONE.upBitsPerSecond / 1e3} kbit/s up, ${SLOW_PHONE.viewport.width}×${SLOW_PHONE.viewport.height} @${SLOW_PHONE.deviceScaleFactor}`;
+  return [
+    row([
+      `**Slow phone, cold load** (${conditions}; median of 5)`,
+      'Velorami',
+      'Blank Expo app, no icons',
+      'Target',
+      'Met',
+    ]),
+    row([
+      'Bytes before home (over the wire)',
+      kb(cold.bytes),
+      kb(coldBlank.bytes),
+      `≤ 3 × blank (${times(bytesRatio)})`,
+      met(bytesRatio <= 3),
+    ]),
+    row(["Service worker's first fetches before home (beside the page's)", kb(cold.workerBytes), '—', '—', '—']),
+    row([
+      'First paint (first contentful paint)',
+      seconds(cold.firstPaint),
+      seconds(coldBlank.firstPaint),
+      `≤ 1.5 × blank (${times(paintRatio)})`,
+      met(paintRatio <= 1.5),
+    ]),
+    row([
+      'Home shown beyond CNP read + 900 + 350 ms',
+      `${cold.beyondWaits.toFixed(0)} ms`,
+      '—',
+      '≤ 300 ms',
+      met(cold.beyondWaits <= 300),
+    ]),
+    row([
+      'Total blocking time before home (long tasks over 50 ms)',
+      `${cold.blocking.toFixed(0)} ms`,
+      `${coldBlank.blocking.toFixed(0)} ms`,
+      `≤ 2 × blank (${times(blockingRatio)})`,
+      met(blockingRatio <= 2),
+    ]),
+    row(['**Slow phone, warm load from the service worker** (median of 5)', '', '', '', '']),
+    row(['Bytes before home (over the wire, page and worker)', kb(warm.bytes + warm.workerBytes), '', '—', '—']),
+    row(['First paint (first contentful paint)', seconds(warm.firstPaint), '', '—', '—']),
+    row(['Home shown beyond CNP read + 900 + 350 ms', `${warm.beyondWaits.toFixed(0)} ms`, '', '—', '—']),
+    row(['Total blocking time before home', `${warm.blocking.toFixed(0)} ms`, '', '—', '—']),
+    row(['**Android export**', 'Velorami', 'Blank Expo app, no icons', 'Target', 'Met']),
+    row([
+      'Hermes bundle',
+      kb(android.bundle),
+      kb(androidBlank.bundle),
+      `— (${times(android.bundle / androidBlank.bundle)})`,
+      '—',
+    ]),
+    row(['Fonts', kb(android.fonts), kb(androidBlank.fonts), '≤ 250 KB', met(android.fonts <= 250 * 1024)]),
+  ];
+}
+
 async function main() {
-  console.log('Building the app and a blank Expo app …');
-  const dist = buildWeb({ outDir: 'dist-bench', env: localSchoolEnv(PORT), quiet: true });
+  console.log('Building the app and the blank Expo apps …');
+  const dist = await buildWeb({ outDir: 'dist-bench', env: localSchoolEnv(PORT), quiet: true });
   const app = jsSize(dist);
   const blank = buildBlankApp("import { MaterialIcons } from '@expo/vector-icons';");
   const bare = buildBlankApp("import MaterialIcons from '@expo/vector-icons/MaterialIcons';");
+  const plain = buildBlankApp(null, { keep: true });
+  // The same host and the same compression as the app.
+  await precompress(filesBelow(join(plain.dir, 'dist')));
 
   mkdirSync(join(root, 'bench'), { recursive: true });
   const school = await startSchool(dist);
+  let blankHost;
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: [
@@ -201,20 +277,40 @@ async function main() {
       '--disable-component-update',
       '--disable-sync',
       '--autoplay-policy=no-user-gesture-required',
+      ...devToolsArgs(PORT + 5),
     ],
   });
   const siteUrl = `http://127.0.0.1:${PORT}/`;
+  const blankUrl = `http://127.0.0.1:${PORT + 2}/`;
   let start;
   let heap;
+  let cold;
+  let coldBlank;
+  let warm;
+  let workers;
   try {
+    blankHost = await startSchool(join(plain.dir, 'dist'), PORT + 2);
     console.log('Timing 10 cold starts …');
     start = await startCost(browser, siteUrl);
     console.log('Measuring the heap over 10 questionnaires and 8 lessons …');
     heap = await heapGrowth(browser, siteUrl);
+    console.log('Loading the app and the blank app 5 times each as a slow phone …');
+    workers = await workerThrottle(PORT + 5);
+    cold = await coldLoads(browser, siteUrl, { app: true, workers });
+    coldBlank = await coldLoads(browser, blankUrl, { app: false, workers });
+    console.log('Loading the app 5 times from its service worker as a slow phone …');
+    warm = await warmLoads(browser, siteUrl, { workers });
   } finally {
+    workers?.close();
     await browser.close();
     school.kill('SIGTERM');
+    blankHost?.kill('SIGTERM');
   }
+  console.log('Exporting the app and the blank app for Android …');
+  const android = androidExport(root, 'dist-bench-android');
+  rmSync(join(root, 'dist-bench-android'), { recursive: true, force: true });
+  const androidBlank = androidExport(plain.dir, 'dist-android');
+  rmSync(plain.dir, { recursive: true, force: true });
   console.log('Profiling countdown ticks …');
   const tick = tickCost();
 
@@ -254,6 +350,7 @@ async function main() {
       'questionnaire subtree only',
       tick.onlyQuestionnaire ? 'yes' : 'no',
     ]),
+    ...slowPhoneRows({ cold, coldBlank, warm, android, androidBlank }),
   ];
   console.log(`\n${lines.join('\n')}`);
 }

@@ -9,6 +9,8 @@ import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { precompress } from '../school/lib/compress.mjs';
+
 const root = fileURLToPath(new URL('..', import.meta.url));
 
 export function localSchoolEnv(port) {
@@ -37,6 +39,7 @@ function sourceFiles() {
     'metro.config.js',
     'scripts/build_web.mjs',
     'scripts/pwa.mjs',
+    'school/lib/compress.mjs',
   ]) {
     if (existsSync(join(root, file))) files.push(join(root, file));
   }
@@ -67,7 +70,7 @@ function checkProfile(out, env) {
   }
 }
 
-export function buildWeb({ outDir = 'dist', env = {}, force = false, quiet = false } = {}) {
+export async function buildWeb({ outDir = 'dist', env = {}, force = false, quiet = false } = {}) {
   const out = join(root, outDir);
   const cacheDir = join(tmpdir(), 'velorami-metro', createHash('sha256').update(out).digest('hex').slice(0, 12));
   const fullEnv = {
@@ -101,6 +104,8 @@ export function buildWeb({ outDir = 'dist', env = {}, force = false, quiet = fal
     const post = spawnSync(process.execPath, [pwa, out], { cwd: root, env: fullEnv, stdio: 'inherit' });
     if (post.status !== 0) throw new Error('preparing the installable web app failed');
   }
+  // Brotli and gzip copies at their strongest, for hosts that serve them as they are.
+  await precompress(filesBelow(out));
   writeFileSync(stamp, wanted);
   return out;
 }
@@ -110,7 +115,7 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   const outArg = process.argv.find((arg) => arg.startsWith('--out='));
   const env = local ? localSchoolEnv(Number(local.split('=')[1] ?? process.env.PORT ?? 8080)) : {};
   try {
-    buildWeb({ outDir: outArg ? outArg.slice(6) : 'dist', env, force: process.argv.includes('--force') });
+    await buildWeb({ outDir: outArg ? outArg.slice(6) : 'dist', env, force: process.argv.includes('--force') });
   } catch (error) {
     console.error(error instanceof Error ? error.message : error);
     process.exit(1);

@@ -40,16 +40,65 @@ const manifest = {
 };
 writeFileSync(join(out, 'manifest.webmanifest'), `${JSON.stringify(manifest, null, 2)}\n`);
 
-// Everything the export holds is the app shell: scripts, fonts, images.
-const shell = filesBelow(out)
+// The app shell: scripts, fonts, and the images in one density. Phones of
+// other densities get theirs from the network and, offline, the one cached.
+// The navigator's own images are left out: the app draws no navigator header.
+const PRECACHED_DENSITY = 2;
+const DENSITY = /@(\d+(?:\.\d+)?)x(?=\.[a-z0-9]+$)/i;
+const IMAGE = /\.(png|jpe?g|gif|webp)$/i;
+
+const files = filesBelow(out)
   .map((file) => `/${relative(out, file).split(sep).join('/')}`)
-  .filter((path) => !path.endsWith('.map') && !path.startsWith('/.') && path !== '/sw.js' && path !== '/metadata.json');
+  .filter(
+    (path) =>
+      !path.endsWith('.map') &&
+      !/\.(br|gz)$/.test(path) &&
+      !path.startsWith('/.') &&
+      !path.startsWith('/assets/node_modules/@react-navigation/') &&
+      path !== '/sw.js' &&
+      path !== '/metadata.json',
+  );
+const densityOf = (path) => Number(DENSITY.exec(path)?.[1] ?? 1);
+const chosen = new Map();
+for (const path of files.filter((p) => p.startsWith('/assets/') && IMAGE.test(p))) {
+  const stem = path.replace(DENSITY, '');
+  const best = chosen.get(stem);
+  const distance = (p) => Math.abs(densityOf(p) - PRECACHED_DENSITY);
+  if (!best || distance(path) < distance(best)) chosen.set(stem, path);
+}
+const shell = files.filter(
+  (path) => !(path.startsWith('/assets/') && IMAGE.test(path)) || [...chosen.values()].includes(path),
+);
 const version = createHash('sha256').update(shell.join('\n')).digest('hex').slice(0, 16);
 
 const worker = readFileSync(join(root, 'web', 'sw.js'), 'utf8')
   .replace('__VERSION__', version)
   .replace('__SHELL__', JSON.stringify(shell.map((path) => (path === '/index.html' ? '/' : path))));
 writeFileSync(join(out, 'sw.js'), worker);
+
+// The worker is registered once home is shown (the app marks that moment): its
+// first fetches of the whole shell must not share a slow link with the start.
+// A start that never reaches home still gets it, later.
+const registerWorker = `if ('serviceWorker' in navigator) {
+  window.addEventListener('load', function () {
+    var registered = false;
+    var register = function () {
+      if (registered) return;
+      registered = true;
+      navigator.serviceWorker.register('/sw.js').catch(function () {});
+    };
+    setTimeout(register, 30000);
+    try {
+      new PerformanceObserver(function (list, observer) {
+        if (list.getEntriesByName('velorami:home-opaque').length === 0) return;
+        observer.disconnect();
+        register();
+      }).observe({ type: 'mark', buffered: true });
+    } catch (error) {
+      register();
+    }
+  });
+}`;
 
 const indexPath = join(out, 'index.html');
 let html = readFileSync(indexPath, 'utf8');
@@ -64,9 +113,6 @@ if (!html.includes('rel="manifest"')) {
       '</head>',
     ].join('\n'),
   );
-  html = html.replace(
-    '</body>',
-    `<script>if ('serviceWorker' in navigator) { window.addEventListener('load', function () { navigator.serviceWorker.register('/sw.js').catch(function () {}); }); }</script>\n</body>`,
-  );
+  html = html.replace('</body>', `<script>${registerWorker}</script>\n</body>`);
   writeFileSync(indexPath, html);
 }

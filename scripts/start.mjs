@@ -9,7 +9,7 @@ const port = Number(process.env.PORT ?? 8080);
 const root = fileURLToPath(new URL('..', import.meta.url));
 
 try {
-  const webRoot = buildWeb({ outDir: 'dist-local', env: localSchoolEnv(port) });
+  const webRoot = await buildWeb({ outDir: 'dist-local', env: localSchoolEnv(port) });
   const school = await startSchool({ port, servicePort: port + 1, webRoot });
   console.log(`\nVelorami runs on the local school: open ${school.siteUrl} in a browser.`);
   console.log(`Questionnaire service: ${school.serviceUrl} (Ctrl+C stops both).`);

@@ -2,6 +2,7 @@
    app starts without a network; nothing of the questionnaire service is ever cached. */
 const CACHE = 'velorami-shell-__VERSION__';
 const SHELL = __SHELL__;
+const DENSITY = /@\d+(?:\.\d+)?x(?=\.[a-z0-9]+$)/i;
 
 self.addEventListener('install', (event) => {
   event.waitUntil(
@@ -34,6 +35,16 @@ self.addEventListener('fetch', (event) => {
     event.respondWith(fetch(request).catch(() => caches.match('/')));
     return;
   }
-  if (!SHELL.includes(url.pathname)) return;
-  event.respondWith(caches.match(request).then((cached) => cached || fetch(request)));
+  if (SHELL.includes(url.pathname)) {
+    event.respondWith(caches.match(request).then((cached) => cached || fetch(request)));
+    return;
+  }
+  // An image in another density than the cached one: the network's, else the cached density.
+  const stem = url.pathname.replace(DENSITY, '');
+  const cachedDensity = SHELL.find((path) => path !== url.pathname && path.replace(DENSITY, '') === stem);
+  if (cachedDensity && url.pathname.startsWith('/assets/')) {
+    event.respondWith(
+      fetch(request).catch(() => caches.match(cachedDensity).then((cached) => cached || Response.error())),
+    );
+  }
 });

@@ -3,6 +3,7 @@
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import path from 'node:path';
+import { chooseEncoding, compressedStore, isCompressible } from './compress.mjs';
 import { BadRequest, parseJson, readBody, sendJson, sendText } from './http.mjs';
 import { parseFaultRequest, takeFault } from './faults.mjs';
 import { REGISTERED_STUDENTS } from './students.mjs';
@@ -57,8 +58,10 @@ const MISSING_BUILD_PAGE = `<!doctype html>
 </body></html>
 `;
 
-// Files whose name carries a content hash never change under that name.
-const HASHED = /(^|\/)_expo\/static\/|[.-][0-9a-f]{8,}\.[a-z0-9]+$/i;
+// Files whose name carries a content hash never change under that name: the
+// bundles and the images and fonts of the build (a density suffix may follow the hash).
+const HASHED = /^(_expo\/static\/|assets\/.*[.-][0-9a-f]{8,}(@\d+(\.\d+)?x)?\.[a-z0-9]+$)/i;
+const FOR_GOOD = 'public, max-age=31536000, immutable';
 
 /** Parses a Range header for a file of `size` bytes: null (serve all), {start, end} or 'bad'. */
 export function parseRange(header, size) {
@@ -169,6 +172,35 @@ function resetConnection(res) {
   else res.destroy();
 }
 
+/**
+ * Serves a file of the web build: compressed when the client accepts it and
+ * the file gains by it, always with "Vary: Accept-Encoding" for such files so
+ * caches keep the encodings apart. No byte ranges: those are for the videos.
+ */
+async function sendStatic(req, res, file, info, cache, store) {
+  if (!isCompressible(file, info.size)) return sendFile(req, res, file, info, { cache });
+  const encoding = chooseEncoding(req.headers['accept-encoding']);
+  if (encoding === 'identity')
+    return sendFile(req, res, file, info, { cache, extraHeaders: { Vary: 'Accept-Encoding' } });
+  const body = await store.get(file, info, encoding);
+  const etag = `W/"${info.size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}-${encoding}"`;
+  const headers = {
+    'Content-Type': MIME[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
+    'Cache-Control': cache,
+    'Content-Encoding': encoding,
+    Vary: 'Accept-Encoding',
+    ETag: etag,
+    'Last-Modified': info.mtime.toUTCString(),
+  };
+  if (req.headers['if-none-match'] === etag) {
+    res.writeHead(304, headers);
+    res.end();
+    return;
+  }
+  res.writeHead(200, { ...headers, 'Content-Length': body.length });
+  res.end(req.method === 'HEAD' ? undefined : body);
+}
+
 // Deterministic bytes that no video decoder accepts.
 function garbage(size) {
   const out = Buffer.alloc(size);
@@ -187,6 +219,7 @@ export function createSiteHandler(ctx) {
   const { state } = ctx;
   const videosDir = path.join(ctx.root, 'site', 'videos');
   const imagesDir = path.join(ctx.root, 'site', 'images');
+  const compressed = compressedStore();
 
   async function control(req, res, pathname) {
     const method = req.method;
@@ -258,8 +291,7 @@ export function createSiteHandler(ctx) {
     const info = await fileInfo(target);
     if (info) {
       const rel = path.relative(root, target).split(path.sep).join('/');
-      const cache = HASHED.test(rel) ? 'public, max-age=31536000, immutable' : 'no-cache';
-      return sendFile(req, res, target, info, { cache });
+      return sendStatic(req, res, target, info, HASHED.test(rel) ? FOR_GOOD : 'no-cache', compressed);
     }
     // Client-side routes have no extension: they all get the app's page.
     if (path.extname(pathname) !== '' && pathname !== '/') return sendText(res, 404, 'Not found');
@@ -267,7 +299,7 @@ export function createSiteHandler(ctx) {
     const indexInfo = await fileInfo(index);
     if (!indexInfo)
       return sendText(res, 200, MISSING_BUILD_PAGE, 'text/html; charset=utf-8', { 'Cache-Control': 'no-store' });
-    return sendFile(req, res, index, indexInfo, { cache: 'no-cache' });
+    return sendStatic(req, res, index, indexInfo, 'no-cache', compressed);
   }
 
   return async function handleSite(req, res) {

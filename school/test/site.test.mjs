@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
-import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile, rm, utimes, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { after, before, describe, test } from 'node:test';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { rawRequest, withSchool } from '../testkit/school.mjs';
 
 const SCHOOL_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -160,5 +161,162 @@ describe('web build and pages', () => {
       await bare.close();
       await rm(empty, { recursive: true, force: true });
     }
+  });
+});
+
+describe('compression and caching of the web build', () => {
+  let school;
+  let webRoot;
+  // Repetitive text: big enough to be worth compressing, and it shrinks a lot.
+  const script = `console.log(${JSON.stringify('Chestionare auto și legislație rutieră. '.repeat(200))});\n`;
+  const page = `<!doctype html><title>Velorami</title>${'<div id="root"></div>'.repeat(100)}`;
+  const files = {
+    'index.html': page,
+    'manifest.webmanifest': JSON.stringify({ name: 'Velorami', pad: 'x'.repeat(2000) }),
+    'sw.js': `/* worker */${script}`,
+    '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js': script,
+    'assets/assets/images/logo/logo.0123456789abcdef0123456789abcdef@2x.png': 'png'.repeat(1000),
+    'assets/node_modules/roboto/Roboto.0123456789abcdef0123456789abcdef.ttf': 'glyf'.repeat(1000),
+    'assets/fonts/Roboto.0123456789abcdef0123456789abcdef.woff2': 'w2'.repeat(1000),
+    'pwa/icon-192.png': 'png'.repeat(1000),
+    'small.js': 'console.log(1)',
+  };
+  const bundle = '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
+  const get = (name, headers = {}) => rawRequest(new URL(name, school.siteUrl), { headers });
+
+  before(async () => {
+    webRoot = await mkdtemp(path.join(os.tmpdir(), 'school-gzip-'));
+    for (const [name, text] of Object.entries(files)) {
+      await mkdir(path.dirname(path.join(webRoot, name)), { recursive: true });
+      await writeFile(path.join(webRoot, name), text);
+    }
+    school = await withSchool({ webRoot });
+  });
+  after(async () => {
+    await school.close();
+    await rm(webRoot, { recursive: true, force: true });
+  });
+
+  const decode = { br: brotliDecompressSync, gzip: gunzipSync, identity: (bytes) => bytes };
+
+  for (const [acceptEncoding, expected] of [
+    ['gzip, deflate, br', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0.5, gzip;q=0.8', 'gzip'],
+    ['br;q=0, gzip', 'gzip'],
+    ['*', 'br'],
+    ['*;q=0', 'identity'],
+    ['deflate', 'identity'],
+    ['identity', 'identity'],
+    ['', 'identity'],
+  ]) {
+    test(`Accept-Encoding "${acceptEncoding}" gets ${expected}`, async () => {
+      const res = await get(bundle, acceptEncoding ? { 'Accept-Encoding': acceptEncoding } : {});
+      assert.equal(res.status, 200);
+      assert.equal(res.headers['content-encoding'], expected === 'identity' ? undefined : expected);
+      assert.equal(res.headers.vary, 'Accept-Encoding');
+      assert.equal(Number(res.headers['content-length']), res.body.length);
+      assert.equal(decode[expected](res.body).toString(), script);
+      if (expected !== 'identity') assert.ok(res.body.length < script.length / 4, `${res.body.length} bytes`);
+    });
+  }
+
+  test('pictures, WOFF2 fonts and files too small to gain are sent as they are', async () => {
+    for (const name of [
+      'assets/assets/images/logo/logo.0123456789abcdef0123456789abcdef@2x.png',
+      'assets/fonts/Roboto.0123456789abcdef0123456789abcdef.woff2',
+      'pwa/icon-192.png',
+      'small.js',
+    ]) {
+      const res = await get(name, { 'Accept-Encoding': 'br, gzip' });
+      assert.equal(res.status, 200, name);
+      assert.equal(res.headers['content-encoding'], undefined, name);
+      assert.equal(res.body.toString(), files[name], name);
+    }
+  });
+
+  test('the page, the client routes, the manifest and TTF fonts are compressed too', async () => {
+    for (const [name, text] of [
+      ['/', page],
+      ['/legislation/3', page],
+      ['manifest.webmanifest', files['manifest.webmanifest']],
+      ['sw.js', files['sw.js']],
+      [
+        'assets/node_modules/roboto/Roboto.0123456789abcdef0123456789abcdef.ttf',
+        files['assets/node_modules/roboto/Roboto.0123456789abcdef0123456789abcdef.ttf'],
+      ],
+    ]) {
+      const res = await get(name, { 'Accept-Encoding': 'gzip' });
+      assert.equal(res.headers['content-encoding'], 'gzip', name);
+      assert.equal(gunzipSync(res.body).toString(), text, name);
+    }
+  });
+
+  test('hashed files are cached for good; the page, the manifest, the worker and unhashed files are revalidated', async () => {
+    for (const [name, cache] of [
+      [bundle, 'public, max-age=31536000, immutable'],
+      ['assets/assets/images/logo/logo.0123456789abcdef0123456789abcdef@2x.png', 'public, max-age=31536000, immutable'],
+      ['assets/node_modules/roboto/Roboto.0123456789abcdef0123456789abcdef.ttf', 'public, max-age=31536000, immutable'],
+      ['/', 'no-cache'],
+      ['/home', 'no-cache'],
+      ['index.html', 'no-cache'],
+      ['manifest.webmanifest', 'no-cache'],
+      ['sw.js', 'no-cache'],
+      ['pwa/icon-192.png', 'no-cache'],
+    ]) {
+      for (const encoding of ['br', 'identity']) {
+        const res = await get(name, { 'Accept-Encoding': encoding });
+        assert.equal(res.headers['cache-control'], cache, `${name} ${encoding}`);
+      }
+    }
+  });
+
+  test('each encoding has its own validator; a matching one answers 304 without a body', async () => {
+    const br = await get('/', { 'Accept-Encoding': 'br' });
+    const plain = await get('/', { 'Accept-Encoding': 'identity' });
+    assert.notEqual(br.headers.etag, plain.headers.etag);
+    const again = await get('/', { 'Accept-Encoding': 'br', 'If-None-Match': br.headers.etag });
+    assert.equal(again.status, 304);
+    assert.equal(again.body.length, 0);
+    // The identity validator does not stand for the brotli body.
+    const other = await get('/', { 'Accept-Encoding': 'br', 'If-None-Match': plain.headers.etag });
+    assert.equal(other.status, 200);
+    assert.equal(brotliDecompressSync(other.body).toString(), page);
+  });
+
+  test('HEAD announces the compressed length and sends no body', async () => {
+    const full = await get(bundle, { 'Accept-Encoding': 'gzip' });
+    const head = await rawRequest(new URL(bundle, school.siteUrl), {
+      method: 'HEAD',
+      headers: { 'Accept-Encoding': 'gzip' },
+    });
+    assert.equal(head.status, 200);
+    assert.equal(head.headers['content-length'], full.headers['content-length']);
+    assert.equal(head.body.length, 0);
+  });
+
+  test('a copy compressed at build time is served; a stale one (older than its file) is not', async () => {
+    const name = '_expo/static/js/web/pre-0123456789abcdef.js';
+    const file = path.join(webRoot, name);
+    await writeFile(file, script);
+    // A marker that only the build-time copy holds.
+    await writeFile(`${file}.br`, brotliCompressSync(Buffer.from(`${script}// built`)));
+    const fresh = await get(name, { 'Accept-Encoding': 'br' });
+    assert.equal(brotliDecompressSync(fresh.body).toString(), `${script}// built`);
+
+    const older = new Date(Date.now() - 60_000);
+    await utimes(`${file}.br`, older, older);
+    await writeFile(file, `${script}// changed`);
+    const changed = await get(name, { 'Accept-Encoding': 'br' });
+    assert.equal(brotliDecompressSync(changed.body).toString(), `${script}// changed`);
+  });
+
+  test('videos are never compressed and keep their byte ranges', async () => {
+    const video = await readFile(path.join(SCHOOL_DIR, 'site', 'videos', '2.mp4'));
+    const res = await get('videos/2.mp4', { 'Accept-Encoding': 'br, gzip', Range: 'bytes=100-199' });
+    assert.equal(res.status, 206);
+    assert.equal(res.headers['content-encoding'], undefined);
+    assert.equal(res.headers['content-range'], `bytes 100-199/${video.length}`);
+    assert.ok(res.body.equals(video.subarray(100, 200)));
   });
 });

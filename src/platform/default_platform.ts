@@ -1,6 +1,6 @@
 import type { PlatformServices } from '.';
 import { expoAppInfo } from './app_info';
-import { expoPlayback } from './expo_playback';
+import { deferredPlayback } from './playback';
 import { createPreferences } from './preferences_store';
 import { expoScreenControl } from './screen_control';
 import { expoUrlLauncher } from './url_launcher';
@@ -11,6 +11,7 @@ export function defaultPlatform(): PlatformServices {
     urlLauncher: expoUrlLauncher,
     appInfo: expoAppInfo,
     screenControl: expoScreenControl,
-    playback: expoPlayback,
+    // expo-video comes with the first lesson, not with the start.
+    playback: deferredPlayback(() => import('./expo_playback').then((module) => module.expoPlayback)),
   };
 }

@@ -1,13 +1,10 @@
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import { LegislationDetailsPage } from '../pages/legislation_details';
 import { MainNavigation } from '../pages/main_navigation';
-import { QuestionnaireAutoPage } from '../pages/questionnaire_auto';
 import { QuestionnaireAutoIntroPage } from '../pages/questionnaire_auto_intro';
-import { QuestionnaireExplicationPage } from '../pages/questionnaire_explication';
 import { SplashPage } from '../pages/splash_page';
-import { FullScreenRoute } from '../widgets/player/src/full_screen_route';
 import { markMoment } from '../../platform/timing';
+import { lazyScreen } from './lazy_screen';
 import { PageRoutes } from './page_routes';
 import type { RootStackParamList } from './route_names';
 
@@ -15,24 +12,32 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 type Props<K extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, K>;
 
+// The lesson with its player and the questionnaire with its results are fetched when first opened.
+const lessonRoutes = () => import('./lesson_routes');
+const questionnaireRoutes = () => import('./questionnaire_routes');
+// The lesson waits for the video module as well.
+const LessonRoute = lazyScreen<Props<'Legislation'>>(
+  (platform) => Promise.all([lessonRoutes(), platform.playback.ready?.()]).then(([m]) => m.LessonRoute),
+  'framed',
+);
+const FullScreenRoute = lazyScreen<Props<'FullScreenPlayer'>>(
+  () => lessonRoutes().then((m) => m.FullScreenRoute),
+  'black',
+);
+const QuestionnaireRoute = lazyScreen<Props<'QuestionnaireAuto'>>(
+  () => questionnaireRoutes().then((m) => m.QuestionnaireRoute),
+  'framed',
+);
+const ExplicationRoute = lazyScreen<Props<'QuestionnaireExplication'>>(
+  () => questionnaireRoutes().then((m) => m.ExplicationRoute),
+  'framed',
+);
+
 // The splash stays beneath the main navigation while it fades in, as the route it replaces.
 const HomeRoute = PageRoutes.fade(() => <MainNavigation />, {
   onOpaque: () => markMoment('velorami:home-opaque'),
   replacing: SplashPage,
 });
-
-function LessonRoute({ route }: Props<'Legislation'>) {
-  return <LegislationDetailsPage number={route.params.id} />;
-}
-
-function QuestionnaireRoute({ route }: Props<'QuestionnaireAuto'>) {
-  const { category, cursId, cnp } = route.params;
-  return <QuestionnaireAutoPage category={category} cursId={cursId} cnp={cnp} />;
-}
-
-function ExplicationRoute({ route }: Props<'QuestionnaireExplication'>) {
-  return <QuestionnaireExplicationPage payload={route.params.payload} />;
-}
 
 /** The app's single route stack. Every screen draws its own frame, so no navigator header. */
 export function AppNavigator() {

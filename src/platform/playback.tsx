@@ -47,4 +47,39 @@ export interface PlaybackService {
   create(url: string): Playback;
   /** Draws the playback's current picture. */
   Surface: ComponentType<PlaybackSurfaceProps>;
+  /**
+   * Set when the service's code loads on first need: the same promise until it
+   * settles, resolved once `create` and `Surface` work; a failed load may be tried again.
+   */
+  ready?: () => Promise<void>;
+}
+
+/** A playback service whose code (the video module) is fetched when a screen first asks for it. */
+export function deferredPlayback(load: () => Promise<PlaybackService>): PlaybackService {
+  let loaded: PlaybackService | null = null;
+  let pending: Promise<void> | null = null;
+  const service = (): PlaybackService => {
+    if (!loaded) throw new Error('The video module is not loaded yet: wait for ready().');
+    return loaded;
+  };
+  function DeferredSurface(props: PlaybackSurfaceProps) {
+    const { Surface } = service();
+    return <Surface {...props} />;
+  }
+  return {
+    create: (url) => service().create(url),
+    Surface: DeferredSurface,
+    ready() {
+      pending ??= load().then(
+        (real) => {
+          loaded = real;
+        },
+        (error: unknown) => {
+          pending = null;
+          throw error;
+        },
+      );
+      return pending;
+    },
+  };
 }

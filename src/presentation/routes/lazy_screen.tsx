@@ -1,0 +1,107 @@
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { PlatformServices } from '../../platform';
+import { usePlatform } from '../../viewmodel/container';
+import { colors, fonts } from '../theme';
+import { AppButton } from '../widgets/app_btn';
+import { AppScaffold } from '../widgets/app_scaffold';
+import { SpinningRing } from '../widgets/spinning_ring';
+
+export const LOAD_FAILED_MESSAGE = 'Ecranul nu s-a putut încărca. Verificați conexiunea la internet și reîncercați.';
+
+/**
+ * Where the screen is drawn while its code loads: in the app's frame on the
+ * teal page (the frame's Back still works), or on the black full-screen page.
+ */
+export type LoadingPage = 'framed' | 'black';
+
+function Waiting({ page, children }: { page: LoadingPage; children: ReactNode }) {
+  if (page === 'black') return <View style={[styles.centre, styles.black]}>{children}</View>;
+  return <AppScaffold showBack body={<View style={styles.centre}>{children}</View>} />;
+}
+
+function Loading({ page }: { page: LoadingPage }) {
+  return (
+    <Waiting page={page}>
+      <SpinningRing size={48} strokeWidth={5} color={colors.white} accessibilityLabel="Se încarcă ecranul" />
+    </Waiting>
+  );
+}
+
+function LoadFailed({ page, onRetry }: { page: LoadingPage; onRetry: () => void }) {
+  return (
+    <Waiting page={page}>
+      <View style={styles.failure} accessibilityRole="alert">
+        <Text style={styles.message}>{LOAD_FAILED_MESSAGE}</Text>
+        <AppButton text="Reîncearcă" onPressed={onRetry} />
+      </View>
+    </Waiting>
+  );
+}
+
+/**
+ * A screen whose code is fetched when it is first opened, not with the app's
+ * start. `load` gets the platform services, so it can wait for a service's own
+ * code too. A ring shows while it loads; a failed load shows a message and a
+ * retry, which fetches it again.
+ *
+ * Plain state rather than a suspending lazy component: a render after a
+ * suspension may be restarted many times before it commits, and the screens
+ * create their players and models while they are first drawn.
+ */
+export function lazyScreen<P extends object>(
+  load: (platform: PlatformServices) => Promise<ComponentType<P>>,
+  page: LoadingPage,
+): ComponentType<P> {
+  let loaded: ComponentType<P> | null = null;
+  let pending: Promise<ComponentType<P>> | null = null;
+
+  const fetchScreen = (platform: PlatformServices) => {
+    pending ??= load(platform).then(
+      (Screen) => {
+        loaded = Screen;
+        return Screen;
+      },
+      (error: unknown) => {
+        pending = null;
+        throw error;
+      },
+    );
+    return pending;
+  };
+
+  function LazyScreen(props: P) {
+    const platform = usePlatform();
+    const [Screen, setScreen] = useState<ComponentType<P> | null>(() => loaded);
+    const [failed, setFailed] = useState(false);
+
+    useEffect(() => {
+      if (Screen || failed) return;
+      let current = true;
+      fetchScreen(platform).then(
+        (Loaded) => {
+          if (current) setScreen(() => Loaded);
+        },
+        () => {
+          if (current) setFailed(true);
+        },
+      );
+      return () => {
+        current = false;
+      };
+    }, [Screen, failed, platform]);
+
+    if (Screen) return <Screen {...props} />;
+    if (failed) return <LoadFailed page={page} onRetry={() => setFailed(false)} />;
+    return <Loading page={page} />;
+  }
+  return LazyScreen;
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  black: { backgroundColor: colors.black },
+  failure: { margin: 24, padding: 16, gap: 16, borderRadius: 15, backgroundColor: colors.white, maxWidth: 500 },
+  message: { fontFamily: fonts.regular, fontSize: 16, lineHeight: 22, color: colors.darkGrey, textAlign: 'center' },
+});

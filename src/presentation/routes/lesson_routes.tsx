@@ -1,0 +1,12 @@
+// The lesson screen and the full-screen player: fetched with the first lesson.
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import { LegislationDetailsPage } from '../pages/legislation_details';
+import { FullScreenRoute } from '../widgets/player/src/full_screen_route';
+import type { RootStackParamList } from './route_names';
+
+export function LessonRoute({ route }: NativeStackScreenProps<RootStackParamList, 'Legislation'>) {
+  return <LegislationDetailsPage number={route.params.id} />;
+}
+
+export { FullScreenRoute };
