@@ -1,6 +1,7 @@
 import { HttpError, type AppService } from '../data/app_service';
 import type { Preferences } from '../platform/preferences';
 import { AbstractModel } from './abstract_model';
+import { Tab } from './tabs';
 
 const CNP_KEY = 'cnp';
 
@@ -14,12 +15,12 @@ export class AppModel extends AbstractModel {
   constructor(service: AppService, preferences: Preferences) {
     super();
     this.service = service;
-    this._pageIndex = 0;
+    this._pageIndex = Tab.home;
     this._cnp = null;
     this.preferences = preferences;
   }
 
-  /** 0 home, 1 course, 2 questionnaire intro, 3 contact. */
+  /** The tab shown: a value of `Tab`. */
   get pageIndex(): number {
     return this._pageIndex;
   }

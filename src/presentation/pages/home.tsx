@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppModel } from '../../viewmodel/container';
+import { Tab } from '../../viewmodel/tabs';
 import { colors, fonts, maxCardWidth } from '../theme';
 import { AppScaffold } from '../widgets/app_scaffold';
 import { showTab } from '../widgets/bottom_navigation';
@@ -11,17 +12,17 @@ const cards = [
   {
     title: 'Legislație\nRutieră',
     image: require('../../../assets/images/legislatie_rutiera/legislatie_rutiera.png'),
-    pageIndex: 1,
+    pageIndex: Tab.course,
   },
   {
     title: 'Chestionare\nAuto',
     image: require('../../../assets/images/chestionar_auto/chestionar_auto.png'),
-    pageIndex: 2,
+    pageIndex: Tab.questionnaire,
   },
   {
     title: 'Contact\nVelorami',
     image: require('../../../assets/images/scoala_soferi/scoala_soferi.png'),
-    pageIndex: 3,
+    pageIndex: Tab.contact,
   },
 ] as const;
 

@@ -2,19 +2,20 @@ import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppModel, useWatch } from '../../viewmodel/container';
+import { Tab, tabNames, type TabName } from '../../viewmodel/tabs';
 import { TabIndexContext } from '../routes/front_screen';
 import { ContactPage } from '../pages/contact';
 import { LegislationPage } from '../pages/legislation';
 import { QuestionnaireAutoIntroPage } from '../pages/questionnaire_auto_intro';
 import { HomePage } from './home';
 
-// In tab order (AppModel.pageIndex): home, course, questionnaire intro, contact.
-const tabPages: readonly (() => ReactElement)[] = [
-  () => <HomePage />,
-  () => <LegislationPage />,
-  () => <QuestionnaireAutoIntroPage />,
-  () => <ContactPage />,
-];
+// Every tab must have its page here: a tab without one does not type-check.
+const tabPages: Readonly<Record<TabName, () => ReactElement>> = {
+  home: () => <HomePage />,
+  course: () => <LegislationPage />,
+  questionnaire: () => <QuestionnaireAutoIntroPage />,
+  contact: () => <ContactPage />,
+};
 
 /**
  * The four tab screens, all kept built side by side so each keeps its state
@@ -24,11 +25,14 @@ export function MainNavigation() {
   const { pageIndex } = useWatch(useAppModel());
   return (
     <View style={styles.root}>
-      {tabPages.map((page, index) => (
-        <View key={index} style={index === pageIndex ? styles.shown : styles.hidden} testID={`tab-page-${index}`}>
-          <TabIndexContext.Provider value={index}>{page()}</TabIndexContext.Provider>
-        </View>
-      ))}
+      {tabNames.map((name) => {
+        const index = Tab[name];
+        return (
+          <View key={name} style={index === pageIndex ? styles.shown : styles.hidden} testID={`tab-page-${index}`}>
+            <TabIndexContext.Provider value={index}>{tabPages[name]()}</TabIndexContext.Provider>
+          </View>
+        );
+      })}
     </View>
   );
 }

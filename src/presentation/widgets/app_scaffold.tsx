@@ -8,6 +8,7 @@ import Svg, { Path } from 'react-native-svg';
 import { addBackListener } from '../../platform/back_handler';
 import type { AppModel } from '../../viewmodel/app_model';
 import { useAppModel } from '../../viewmodel/container';
+import { Tab } from '../../viewmodel/tabs';
 import { argb, colors } from '../theme';
 import { BottomNavigation } from './bottom_navigation';
 import { PopupMenu } from './popup_menu';
@@ -31,8 +32,8 @@ export function runBackRule(navigation: Navigation, appModel: AppModel): boolean
     navigation.goBack();
     return true;
   }
-  if (appModel.pageIndex !== 0) {
-    appModel.pageIndex = 0;
+  if (appModel.pageIndex !== Tab.home) {
+    appModel.pageIndex = Tab.home;
     return true;
   }
   return false;
@@ -85,7 +86,7 @@ export function AppScaffold({ body, showBack }: AppScaffoldProps) {
       () =>
         addBackListener(
           () => runBackRule(navigation, appModel),
-          () => navigation.canGoBack() || appModel.pageIndex !== 0,
+          () => navigation.canGoBack() || appModel.pageIndex !== Tab.home,
         ),
       [navigation, appModel],
     ),

@@ -7,6 +7,7 @@ import type { PlatformServices } from '../../platform';
 import { SchoolProfile } from '../../school_profile';
 import type { AppModel } from '../../viewmodel/app_model';
 import { useAppModel, usePlatform, useWatch } from '../../viewmodel/container';
+import { Tab } from '../../viewmodel/tabs';
 import { popUntilNamed } from '../routes/navigation_actions';
 import { HOME_ROUTE } from '../routes/route_names';
 import { colors, fonts } from '../theme';
@@ -83,11 +84,12 @@ function TabBar({ pageIndex, bottomInset }: { pageIndex: number; bottomInset: nu
 
   return (
     <View style={[styles.tabBar, { paddingBottom: bottomInset }]} accessibilityRole="tablist" testID="tab-bar">
-      {tabItems.map((item, index) => {
+      {tabItems.map((item) => {
+        const index = Tab[item.name];
         const selected = index === pageIndex;
         return (
           <Pressable
-            key={item.label}
+            key={item.name}
             accessibilityRole="tab"
             accessibilityLabel={item.label}
             aria-selected={selected}
@@ -110,7 +112,7 @@ export function BottomNavigation() {
   const appModel = useWatch(useAppModel());
   const insets = useSafeAreaInsets();
   const pageIndex = appModel.pageIndex;
-  return pageIndex === 0 ? (
+  return pageIndex === Tab.home ? (
     <CallNowStrip bottomInset={insets.bottom} />
   ) : (
     <TabBar pageIndex={pageIndex} bottomInset={insets.bottom} />

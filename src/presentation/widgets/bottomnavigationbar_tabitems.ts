@@ -1,18 +1,24 @@
 import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 
+import { tabNames, type TabName } from '../../viewmodel/tabs';
+
 export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
 
-/** One tab of the bottom bar. */
+/** How one tab is shown in the bottom bar. */
 export interface TabItem {
+  readonly name: TabName;
   readonly label: string;
   readonly icon: MaterialIconName;
 }
 
-/** The four tabs, in the order of `AppModel.pageIndex`: home, course, questionnaire, contact. */
-export const tabItems: readonly TabItem[] = Object.freeze([
-  { label: 'Acasă', icon: 'home' },
-  { label: 'Legislație', icon: 'school' },
-  { label: 'Chestionar', icon: 'assignment-turned-in' },
-  { label: 'Contact', icon: 'contact-page' },
-]);
+// Every tab must have its label and icon here: a tab without them does not type-check.
+const shown: Readonly<Record<TabName, Omit<TabItem, 'name'>>> = {
+  home: { label: 'Acasă', icon: 'home' },
+  course: { label: 'Legislație', icon: 'school' },
+  questionnaire: { label: 'Chestionar', icon: 'assignment-turned-in' },
+  contact: { label: 'Contact', icon: 'contact-page' },
+};
+
+/** The tabs of the bottom bar, in the order of `AppModel.pageIndex`. */
+export const tabItems: readonly TabItem[] = Object.freeze(tabNames.map((name) => ({ name, ...shown[name] })));
