@@ -1,6 +1,7 @@
 import type { PlatformServices } from '.';
 import { expoAppInfo } from './app_info';
 import { expoPlayback } from './expo_playback';
+import { expoFontLoader } from './font_loader';
 import { createPreferences } from './preferences_store';
 import { expoScreenControl } from './screen_control';
 import { expoUrlLauncher } from './url_launcher';
@@ -12,5 +13,6 @@ export function defaultPlatform(): PlatformServices {
     appInfo: expoAppInfo,
     screenControl: expoScreenControl,
     playback: expoPlayback,
+    fonts: expoFontLoader,
   };
 }

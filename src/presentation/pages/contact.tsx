@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState, type ComponentProps } from 'react';
+import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
+import { MaterialIcons, type MaterialIconName } from '../icons';
 import type { UrlLauncher } from '../../platform';
 import { SchoolProfile } from '../../school_profile';
 import { usePlatform } from '../../viewmodel/container';
@@ -62,11 +62,9 @@ function run(operation: Promise<void>): void {
   operation.catch(() => OkDialog.alert(CANNOT_OPEN));
 }
 
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
-
 interface ContactRow {
   key: string;
-  icon: IconName | 'facebook';
+  icon: MaterialIconName | 'facebook';
   text: string;
   label: string;
   textStyle: 'plain' | 'bold' | 'social';

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { MaterialIcons } from '../icons';
 import { addBackListener } from '../../platform/back_handler';
 import { argb, colors, fonts } from '../theme';
 import { categoryList, type CategoryListItem } from './category_list_item';
