@@ -65,16 +65,17 @@ export function App() {
 
   useEffect(() => {
     let cancelled = false;
+    let settled = false;
     const settle = () => {
-      if (!cancelled) setFontsSettled(true);
+      if (cancelled || settled) return;
+      settled = true;
+      clearTimeout(cap);
+      setFontsSettled(true);
+      // The other screens' faces come after home's, so they never hold it up.
+      void fonts.load(laterFonts);
     };
     const cap = setTimeout(settle, FONT_WAIT_MS);
-    void fonts.load(homeFonts).then(() => {
-      clearTimeout(cap);
-      settle();
-      // The other screens' faces come after, so they never hold up home.
-      if (!cancelled) void fonts.load(laterFonts);
-    });
+    void fonts.load(homeFonts).then(settle);
     return () => {
       cancelled = true;
       clearTimeout(cap);

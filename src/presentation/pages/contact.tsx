@@ -64,7 +64,8 @@ function run(operation: Promise<void>): void {
 
 interface ContactRow {
   key: string;
-  icon: MaterialIconName | 'facebook';
+  // The social pages show the network's own logo, an image, in place of an icon.
+  icon: MaterialIconName | 'facebook-logo';
   text: string;
   label: string;
   textStyle: 'plain' | 'bold' | 'social';
@@ -121,7 +122,7 @@ export function ContactPage() {
     },
     {
       key: 'driving',
-      icon: 'facebook',
+      icon: 'facebook-logo',
       text: 'scoala-soferi-Velorami',
       label: 'Facebook: scoala-soferi-Velorami',
       textStyle: 'social',
@@ -129,7 +130,7 @@ export function ContactPage() {
     },
     {
       key: 'moto',
-      icon: 'facebook',
+      icon: 'facebook-logo',
       text: 'scoala-moto-Velorami',
       label: 'Facebook: scoala-moto-Velorami',
       textStyle: 'social',
@@ -182,7 +183,7 @@ function Row({ row }: { row: ContactRow }) {
   return (
     <View style={[styles.row, first && styles.rowTop]} testID={`contact-row-${row.key}`}>
       <View style={first ? styles.iconBoxTall : styles.iconBox} testID={`contact-icon-${row.key}`}>
-        {row.icon === 'facebook' ? (
+        {row.icon === 'facebook-logo' ? (
           <Image source={facebookImage} style={styles.facebook} accessibilityIgnoresInvertColors />
         ) : (
           <MaterialIcons name={row.icon} size={20} color={colors.teal} />
