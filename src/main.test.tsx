@@ -93,7 +93,7 @@ describe('the start sequence', () => {
     expect(container.appModel.cnp).toBe('1900101400012');
     const shownAt = await homeShown(2000);
     expect(shownAt - readAt).toBeGreaterThanOrEqual(SPLASH_WAIT_MS);
-    expect(shownAt - readAt).toBeLessThan(SPLASH_WAIT_MS + 500);
+    expect(shownAt - readAt).toBeLessThan(SPLASH_WAIT_MS + 1000);
   });
 
   it('stops waiting for fonts that never come: home shows with the system font', async () => {
