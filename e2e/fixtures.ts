@@ -49,8 +49,9 @@ async function control(siteUrl: string, method: string, path: string, body?: unk
 }
 
 /**
- * Console lines a test tolerates: the browser's own report of a request the school was told to fail,
- * and Playwright's note in a test that keeps the service worker out.
+ * Console lines a test tolerates: the browser's own report of a request the school was told to
+ * fail, and Playwright's note that it kept the service worker out (tests that route the page's
+ * own requests do, so the worker does not fetch past their routes).
  */
 function isExpectedConsole(message: ConsoleMessage): boolean {
   return /Failed to load resource|net::ERR_|^Service Worker registration blocked by Playwright$/.test(message.text());

@@ -1,5 +1,4 @@
 import { NavigationContainer, StackActions } from '@react-navigation/native';
-import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -11,17 +10,19 @@ import { defaultPlatform } from './platform/default_platform';
 import { backStateChanged } from './platform/back_handler';
 import { markMoment } from './platform/timing';
 import { installWebBackBridge } from './platform/web_back_bridge';
-import { appFonts } from './presentation/fonts';
+import { homeFonts, laterFonts } from './presentation/fonts';
 import { AppNavigator } from './presentation/routes/app_navigator';
 import { colors } from './presentation/theme';
 import { DialogHost } from './presentation/widgets/ok_dialog';
 import { TouchShield, TouchShieldHost } from './presentation/widgets/touch_shield';
 import { SchoolProfile } from './school_profile';
 import { AppModel } from './viewmodel/app_model';
-import { ContainerProvider, useAppModel, type AppContainer } from './viewmodel/container';
+import { ContainerProvider, useAppModel, usePlatform, type AppContainer } from './viewmodel/container';
 import { AppGlobals } from './viewmodel/globals';
 
 export const SPLASH_WAIT_MS = 900;
+/** Longest wait for the home screen's fonts; past it the system font stands in until they arrive. */
+export const FONT_WAIT_MS = 3000;
 
 /** Creates the objects that live for the whole run of the app. */
 export function createContainer(platform: PlatformServices = defaultPlatform()): AppContainer {
@@ -30,12 +31,17 @@ export function createContainer(platform: PlatformServices = defaultPlatform()):
   return { service, appModel, platform };
 }
 
-/** The application root: reads the stored CNP, waits, then swaps the splash for the main navigation. */
+/**
+ * The application root: shows the splash at once (it draws no text), reads the
+ * stored CNP, waits, then swaps the splash for the main navigation once the home
+ * screen's fonts have loaded, failed or been waited for long enough.
+ */
 export function App() {
   const appModel = useAppModel();
-  const [fontsLoaded] = useFonts(appFonts);
+  const { fonts } = usePlatform();
 
   const [waitOver, setWaitOver] = useState(false);
+  const [fontsSettled, setFontsSettled] = useState(false);
   const [navReady, setNavReady] = useState(false);
 
   useEffect(() => {
@@ -59,11 +65,29 @@ export function App() {
   }, [appModel]);
 
   useEffect(() => {
-    // The navigator exists only once the fonts are in; the swap waits for both.
-    if (!waitOver || !navReady) return;
+    let cancelled = false;
+    let settled = false;
+    const settle = () => {
+      if (cancelled || settled) return;
+      settled = true;
+      clearTimeout(cap);
+      setFontsSettled(true);
+      // The other screens' faces come after home's, so they never hold it up.
+      void fonts.load(laterFonts);
+    };
+    const cap = setTimeout(settle, FONT_WAIT_MS);
+    void fonts.load(homeFonts).then(settle);
+    return () => {
+      cancelled = true;
+      clearTimeout(cap);
+    };
+  }, [fonts]);
+
+  useEffect(() => {
+    if (!waitOver || !fontsSettled || !navReady) return;
     const nav = AppGlobals.rootNavKey;
     if (nav.getCurrentRoute()?.name === 'Splash') nav.dispatch(StackActions.replace('Home'));
-  }, [waitOver, navReady]);
+  }, [waitOver, fontsSettled, navReady]);
 
   useEffect(() => {
     const installed = installWebBackBridge();
@@ -94,9 +118,9 @@ export function App() {
         onStateChange={routesChanged}
         documentTitle={{ enabled: true, formatter: () => 'Velorami' }}
       >
-        {fontsLoaded ? <AppNavigator /> : <View style={styles.blank} />}
+        <AppNavigator />
       </NavigationContainer>
-      {fontsLoaded ? <DialogHost /> : null}
+      <DialogHost />
       <TouchShieldHost />
     </View>
   );
@@ -120,5 +144,4 @@ export function Root({ container }: { container: AppContainer }) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.white },
-  blank: { flex: 1, backgroundColor: colors.white },
 });

@@ -41,6 +41,7 @@ export function fakePlatform(overrides: Partial<PlatformServices> = {}): Platfor
       },
       Surface: () => null,
     },
+    fonts: { load: async () => {} },
     ...overrides,
   };
 }

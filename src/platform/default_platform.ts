@@ -1,6 +1,7 @@
 import type { PlatformServices } from '.';
 import { expoAppInfo } from './app_info';
 import { deferredPlayback } from './playback';
+import { expoFontLoader } from './font_loader';
 import { createPreferences } from './preferences_store';
 import { expoScreenControl } from './screen_control';
 import { expoUrlLauncher } from './url_launcher';
@@ -13,5 +14,6 @@ export function defaultPlatform(): PlatformServices {
     screenControl: expoScreenControl,
     // expo-video comes with the first lesson, not with the start.
     playback: deferredPlayback(() => import('./expo_playback').then((module) => module.expoPlayback)),
+    fonts: expoFontLoader,
   };
 }

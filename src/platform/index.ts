@@ -1,10 +1,12 @@
 import type { AppInfo } from './app_info';
+import type { FontLoader } from './font_loader';
 import type { PlaybackService } from './playback';
 import type { Preferences } from './preferences';
 import type { ScreenControl } from './screen_control';
 import type { UrlLauncher } from './url_launcher';
 
 export type { AppInfo } from './app_info';
+export type { FontFaces, FontLoader } from './font_loader';
 export type { Preferences } from './preferences';
 export type { ScreenControl, SystemOverlay, DeviceOrientation } from './screen_control';
 export type { UrlLauncher } from './url_launcher';
@@ -17,4 +19,5 @@ export interface PlatformServices {
   appInfo: AppInfo;
   screenControl: ScreenControl;
   playback: PlaybackService;
+  fonts: FontLoader;
 }

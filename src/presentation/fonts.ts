@@ -1,17 +1,18 @@
-import { Roboto_400Regular } from '@expo-google-fonts/roboto/400Regular';
-import { Roboto_500Medium } from '@expo-google-fonts/roboto/500Medium';
-import { Roboto_600SemiBold } from '@expo-google-fonts/roboto/600SemiBold';
-import { Roboto_700Bold } from '@expo-google-fonts/roboto/700Bold';
-import { Roboto_700Bold_Italic } from '@expo-google-fonts/roboto/700Bold_Italic';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { fontFiles } from './font_files';
+import { MaterialIcons, OpenIconic } from './icons';
+import { fontFaces } from './theme';
 
-/** Every font the app draws with, bundled (no network). Faces are imported one by one to keep the bundle small. */
-export const appFonts = {
-  Roboto_400Regular,
-  Roboto_500Medium,
-  Roboto_600SemiBold,
-  Roboto_700Bold,
-  Roboto_700Bold_Italic,
+/** The faces the home screen draws: the start waits for these (or their failure) before showing it. */
+export const homeFonts = {
+  [fontFaces.regular]: fontFiles.regular,
+  [fontFaces.medium]: fontFiles.medium,
+  [fontFaces.bold]: fontFiles.bold,
   ...MaterialIcons.font,
-  OpenIconic: require('open-iconic/font/fonts/open-iconic.ttf'),
+};
+
+/** The faces only other screens draw, loaded once home is on its way. */
+export const laterFonts = {
+  [fontFaces.semiBold]: fontFiles.semiBold,
+  [fontFaces.italicBold]: fontFiles.italicBold,
+  ...OpenIconic.font,
 };

@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 /** Turns a 32-bit ARGB value into a CSS colour string. */
 export function argb(value: number): string {
   const a = (value >>> 24) & 0xff;
@@ -22,14 +24,25 @@ export const colors = {
   black: argb(0xff000000),
 } as const;
 
-/** Roboto faces as loaded by the app root. */
-export const fonts = {
+/** The Roboto faces, each loaded by the app root as a family of its own. */
+export const fontFaces = {
   regular: 'Roboto_400Regular',
   medium: 'Roboto_500Medium',
   semiBold: 'Roboto_600SemiBold',
   bold: 'Roboto_700Bold',
   italicBold: 'Roboto_700Bold_Italic',
 } as const;
+
+type Face = keyof typeof fontFaces;
+
+// A browser's last resort is a serif; name a sans-serif after each face for text drawn while a face
+// is missing or lacks a character. The phones fall back to their sans-serif system font themselves.
+const fallback = Platform.OS === 'web' ? ', sans-serif' : '';
+
+/** The `fontFamily` of each face, as texts are drawn with it. */
+export const fonts = Object.fromEntries(
+  Object.entries(fontFaces).map(([face, family]) => [face, `${family}${fallback}`]),
+) as Record<Face, string>;
 
 export const maxCardWidth = 500;
 export const minTouchSize = 44;

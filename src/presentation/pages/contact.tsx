@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState, type ComponentProps } from 'react';
+import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
+import { MaterialIcons, type MaterialIconName } from '../icons';
 import type { UrlLauncher } from '../../platform';
 import { SchoolProfile } from '../../school_profile';
 import { usePlatform } from '../../viewmodel/container';
@@ -62,11 +62,10 @@ function run(operation: Promise<void>): void {
   operation.catch(() => OkDialog.alert(CANNOT_OPEN));
 }
 
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
-
 interface ContactRow {
   key: string;
-  icon: IconName | 'facebook';
+  // The social pages show the network's own logo, an image, in place of an icon.
+  icon: MaterialIconName | 'facebook-logo';
   text: string;
   label: string;
   textStyle: 'plain' | 'bold' | 'social';
@@ -123,7 +122,7 @@ export function ContactPage() {
     },
     {
       key: 'driving',
-      icon: 'facebook',
+      icon: 'facebook-logo',
       text: 'scoala-soferi-Velorami',
       label: 'Facebook: scoala-soferi-Velorami',
       textStyle: 'social',
@@ -131,7 +130,7 @@ export function ContactPage() {
     },
     {
       key: 'moto',
-      icon: 'facebook',
+      icon: 'facebook-logo',
       text: 'scoala-moto-Velorami',
       label: 'Facebook: scoala-moto-Velorami',
       textStyle: 'social',
@@ -184,7 +183,7 @@ function Row({ row }: { row: ContactRow }) {
   return (
     <View style={[styles.row, first && styles.rowTop]} testID={`contact-row-${row.key}`}>
       <View style={first ? styles.iconBoxTall : styles.iconBox} testID={`contact-icon-${row.key}`}>
-        {row.icon === 'facebook' ? (
+        {row.icon === 'facebook-logo' ? (
           <Image source={facebookImage} style={styles.facebook} accessibilityIgnoresInvertColors />
         ) : (
           <MaterialIcons name={row.icon} size={20} color={colors.teal} />

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet, type TextStyle } from 'react-native';
 
 import { renderTab } from '../../../test/contact_utils';
+import { homeFonts } from '../fonts';
 import { HomePage } from './home';
 
 function layOutHeader(height: number) {
@@ -20,5 +22,16 @@ describe('HomePage', () => {
     renderTab(HomePage);
     layOutHeader(header);
     expect(screen.getByTestId('home-header-gap')).toHaveStyle({ height: gap });
+  });
+
+  it('draws only with the faces the start loads before showing it', () => {
+    renderTab(HomePage);
+    const families = new Set<string>();
+    for (const node of screen.UNSAFE_root.findAll((candidate: { type: unknown }) => candidate.type === 'Text')) {
+      const family = StyleSheet.flatten(node.props.style as TextStyle | undefined)?.fontFamily;
+      if (family) families.add(family);
+    }
+    expect([...families].filter((family) => !(family in homeFonts))).toEqual([]);
+    expect(families.size).toBeGreaterThan(0);
   });
 });

@@ -1,9 +1,5 @@
-import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
-
 import { tabNames, type TabName } from '../../viewmodel/tabs';
-
-export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
+import type { MaterialIconName } from '../icons';
 
 /** How one tab is shown in the bottom bar. */
 export interface TabItem {

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import {
   type HostInstance,
@@ -11,6 +10,7 @@ import {
   View,
 } from 'react-native';
 
+import { MaterialIcons } from '../icons';
 import { addBackListener } from '../../platform/back_handler';
 import { argb, colors, fonts } from '../theme';
 import { categoryList, type CategoryListItem } from './category_list_item';

@@ -1,6 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
+import { MaterialIcons } from '../icons';
 import { colors, fonts } from '../theme';
 
 export interface HomeCardProps {

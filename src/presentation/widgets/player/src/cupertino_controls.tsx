@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { BlurView } from 'expo-blur';
 import type { ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, useWindowDimensions, type ViewStyle } from 'react-native';
 
+import { MaterialIcons, OpenIconic, type OpenIconicName } from '../../../icons';
 import { argb, colors, fonts } from '../../../theme';
 import { ControlsErrorView, ControlsFrame } from './controls_frame';
 import { ControlsState, useControlsState } from './controls_state';
@@ -13,15 +13,15 @@ import { formatDuration } from './utils';
 
 const SKIP_MS = 15_000;
 
-/** Glyphs of the OpenIconic font. */
+/** The OpenIconic icons the controls draw. */
 const glyph = {
-  error: '\ue017',
-  fullscreenEnter: '\ue06d',
-  fullscreenExit: '\ue06e',
-  pause: '\ue092',
-  play: '\ue093',
-  skip: '\ue0b3',
-} as const;
+  error: 'ban',
+  fullscreenEnter: 'fullscreen-enter',
+  fullscreenExit: 'fullscreen-exit',
+  pause: 'media-pause',
+  play: 'media-play',
+  skip: 'reload',
+} as const satisfies Record<string, OpenIconicName>;
 
 const fixedProgressColors = new MovaraProgressColors({
   playedColor: argb(0x78ffffff),
@@ -97,11 +97,24 @@ function Blurred({ style, children, testID }: { style: ViewStyle[]; children: Re
   );
 }
 
-function Glyph({ code, size, color, mirrored }: { code: string; size: number; color: string; mirrored?: boolean }) {
+function Glyph({
+  name,
+  size,
+  color,
+  mirrored,
+}: {
+  name: OpenIconicName;
+  size: number;
+  color: string;
+  mirrored?: boolean;
+}) {
   return (
-    <Text style={[styles.glyph, { fontSize: size, lineHeight: size + 2, color }, mirrored ? styles.mirrored : null]}>
-      {code}
-    </Text>
+    <OpenIconic
+      name={name}
+      size={size}
+      color={color}
+      style={[styles.glyph, { lineHeight: size + 2 }, mirrored ? styles.mirrored : null]}
+    />
   );
 }
 
@@ -138,7 +151,7 @@ export function CupertinoControls({ backgroundColor, iconColor }: { backgroundCo
         description={latest.errorDescription}
         icon={
           <View accessibilityRole="image" accessibilityLabel="Eroare de redare">
-            <Glyph code={glyph.error} size={42} color={colors.white} />
+            <Glyph name={glyph.error} size={42} color={colors.white} />
           </View>
         }
       />
@@ -164,7 +177,7 @@ export function CupertinoControls({ backgroundColor, iconColor }: { backgroundCo
       >
         <Blurred style={topButton}>
           <Glyph
-            code={controller.isFullScreen ? glyph.fullscreenExit : glyph.fullscreenEnter}
+            name={controller.isFullScreen ? glyph.fullscreenExit : glyph.fullscreenEnter}
             size={12}
             color={iconColor}
           />
@@ -206,19 +219,19 @@ export function CupertinoControls({ backgroundColor, iconColor }: { backgroundCo
 
   const _buildSkipBack = () => (
     <BarButton style={styles.barButton} onPress={state._skipBack} label="Înapoi 15 secunde">
-      <Glyph code={glyph.skip} size={12} color={iconColor} mirrored />
+      <Glyph name={glyph.skip} size={12} color={iconColor} mirrored />
     </BarButton>
   );
 
   const _buildPlayPause = () => (
     <BarButton style={styles.barButton} onPress={state._playPause} label={isPlaying ? 'Pauză' : 'Redare'}>
-      <Glyph code={isPlaying ? glyph.pause : glyph.play} size={16} color={iconColor} />
+      <Glyph name={isPlaying ? glyph.pause : glyph.play} size={16} color={iconColor} />
     </BarButton>
   );
 
   const _buildSkipForward = () => (
     <BarButton style={styles.barButton} onPress={state._skipForward} label="Înainte 15 secunde">
-      <Glyph code={glyph.skip} size={12} color={iconColor} />
+      <Glyph name={glyph.skip} size={12} color={iconColor} />
     </BarButton>
   );
 
@@ -279,7 +292,7 @@ const styles = StyleSheet.create({
   bottomFrame: { margin: 5, borderRadius: 10, overflow: 'hidden' },
   bottomBar: { flexDirection: 'row', alignItems: 'center', borderRadius: 10, overflow: 'hidden' },
   barButton: { alignSelf: 'stretch', paddingHorizontal: 8, alignItems: 'center', justifyContent: 'center' },
-  glyph: { fontFamily: 'OpenIconic', textAlign: 'center' },
+  glyph: { textAlign: 'center' },
   mirrored: { transform: [{ scaleX: -1 }] },
   text: { fontFamily: fonts.regular, fontSize: 12 },
   position: { paddingLeft: 4, paddingRight: 12 },

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState, type ComponentProps } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { MaterialIcons, type MaterialIconName } from '../../../icons';
 import type { PlaybackState } from '../../../../platform';
 import { SpinningRing } from '../../spinning_ring';
 import { argb, colors, fonts } from '../../../theme';
@@ -69,15 +69,7 @@ export class _MaterialControlsState extends ControlsState {
 }
 
 /** A 48-point button of the bottom bar. */
-function BarButton({
-  onPress,
-  label,
-  icon,
-}: {
-  onPress: () => void;
-  label: string;
-  icon: ComponentProps<typeof MaterialIcons>['name'];
-}) {
+function BarButton({ onPress, label, icon }: { onPress: () => void; label: string; icon: MaterialIconName }) {
   return (
     <Pressable style={styles.barButton} onPress={onPress} accessibilityRole="button" accessibilityLabel={label}>
       <MaterialIcons name={icon} size={24} color={theme.icon} />

@@ -1,0 +1,111 @@
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+
+import { testContainer } from '../test/test_utils';
+import { FONT_WAIT_MS, Root, SPLASH_WAIT_MS } from './main';
+import type { FontFaces, FontLoader, Preferences } from './platform';
+import { homeFonts, laterFonts } from './presentation/fonts';
+import { FADE_DURATION_MS } from './presentation/routes/page_routes';
+import { AppGlobals } from './viewmodel/globals';
+
+// The real platform (expo-video among it) has no place in jest; every test hands its own.
+jest.mock('./platform/default_platform', () => ({ defaultPlatform: () => ({}) }));
+// Under jest the native-driven ring loop restarts at once, so fake time never moves past it.
+jest.mock('./presentation/widgets/spinning_ring', () => ({ SpinningRing: () => null }));
+// What home draws is not the start's business; a plain stand-in keeps these tests to the swap.
+jest.mock('./presentation/pages/main_navigation', () => ({ MainNavigation: () => null }));
+
+/** A font loader whose every `load` waits until the test settles it. */
+class HeldFonts implements FontLoader {
+  readonly asked: { faces: string[]; settle: () => void }[] = [];
+  load(faces: FontFaces): Promise<void> {
+    return new Promise((resolve) => this.asked.push({ faces: Object.keys(faces).sort(), settle: resolve }));
+  }
+}
+
+/** A store whose read of the CNP answers when the test says. */
+class HeldPreferences implements Preferences {
+  private answer: (value: string | null) => void = () => {};
+  get(): Promise<string | null> {
+    return new Promise((resolve) => (this.answer = resolve));
+  }
+  async set(): Promise<void> {}
+  async read(value: string | null): Promise<void> {
+    await act(async () => this.answer(value));
+  }
+}
+
+function start() {
+  const fonts = new HeldFonts();
+  const preferences = new HeldPreferences();
+  const container = testContainer({ platform: { fonts, preferences } });
+  render(<Root container={container} />);
+  return { fonts, preferences, container };
+}
+
+const route = () => AppGlobals.rootNavKey.getCurrentRoute()?.name;
+const sleep = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+
+async function settle(request: { settle: () => void } | undefined) {
+  await act(async () => request?.settle());
+}
+
+/** Waits for the swap to home; hands back when it came (ms since the epoch). */
+async function homeShown(timeout: number): Promise<number> {
+  await waitFor(() => expect(route()).toBe('Home'), { timeout, interval: 5 });
+  const shownAt = Date.now();
+  // Let the fade finish inside the test.
+  await sleep(FADE_DURATION_MS + 100);
+  return shownAt;
+}
+
+// Real time: the waits are the app's own fixed ones.
+describe('the start sequence', () => {
+  it('draws the splash at once, asking only for the faces home draws', () => {
+    const { fonts } = start();
+    expect(screen.getByTestId('splash-page')).toBeTruthy();
+    expect(fonts.asked.map((request) => request.faces)).toEqual([Object.keys(homeFonts).sort()]);
+  });
+
+  it('waits for home faces past the 900 ms, then swaps; the other faces are asked for only then', async () => {
+    const { fonts, preferences } = start();
+    await preferences.read(null);
+    await sleep(SPLASH_WAIT_MS + 300);
+    expect(route()).toBe('Splash');
+    expect(fonts.asked).toHaveLength(1);
+
+    await settle(fonts.asked[0]);
+    await homeShown(500);
+    expect(fonts.asked.map((request) => request.faces)).toEqual([
+      Object.keys(homeFonts).sort(),
+      Object.keys(laterFonts).sort(),
+    ]);
+    await settle(fonts.asked[1]);
+  });
+
+  it('counts the 900 ms from the stored CNP being read, whenever the fonts came', async () => {
+    const { fonts, preferences, container } = start();
+    await settle(fonts.asked[0]);
+    await sleep(300);
+    expect(route()).toBe('Splash');
+
+    const readAt = Date.now();
+    await preferences.read('1900101400012');
+    expect(container.appModel.cnp).toBe('1900101400012');
+    const shownAt = await homeShown(2000);
+    expect(shownAt - readAt).toBeGreaterThanOrEqual(SPLASH_WAIT_MS);
+    expect(shownAt - readAt).toBeLessThan(SPLASH_WAIT_MS + 1000);
+  });
+
+  it('stops waiting for fonts that never come: home shows with the system font', async () => {
+    const startedAt = Date.now();
+    const { fonts, preferences } = start();
+    await preferences.read('');
+    const shownAt = await homeShown(FONT_WAIT_MS + 1000);
+    expect(shownAt - startedAt).toBeGreaterThanOrEqual(FONT_WAIT_MS);
+    // The other faces are still asked for, once; home's late ones change nothing.
+    expect(fonts.asked).toHaveLength(2);
+    await settle(fonts.asked[0]);
+    expect(fonts.asked).toHaveLength(2);
+    expect(route()).toBe('Home');
+  });
+});
