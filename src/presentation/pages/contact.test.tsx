@@ -3,7 +3,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderTab } from '../../../test/contact_utils';
 import { FakeUrlLauncher, testContainer } from '../../../test/test_utils';
 import { SchoolProfile } from '../../school_profile';
-import { ContactPage, mailtoLink, phoneDisplay, telLink } from './contact';
+import { dottedPhone, telLink } from '../widgets/phone_numbers';
+import { ContactPage, mailtoLink } from './contact';
 
 function renderContact(launcher: FakeUrlLauncher = new FakeUrlLauncher()) {
   const rendered = renderTab(ContactPage, testContainer({ platform: { urlLauncher: launcher } }));
@@ -32,7 +33,7 @@ describe('contact links', () => {
     { national: '0744123456', shown: '0744.123.456', tel: 'tel:+40744123456' },
     { national: '0213204567', shown: '0213.204.567', tel: 'tel:+40213204567' },
   ])('phone $national is shown as $shown and dialled as $tel', ({ national, shown, tel }) => {
-    expect(phoneDisplay(national)).toBe(shown);
+    expect(dottedPhone(national)).toBe(shown);
     expect(telLink(national)).toBe(tel);
   });
 });

@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { MaterialIcons, type MaterialIconName } from '../icons';
-import type { UrlLauncher } from '../../platform';
 import { SchoolProfile } from '../../school_profile';
 import { usePlatform } from '../../viewmodel/container';
 import { colors, fonts } from '../theme';
@@ -12,12 +11,13 @@ import { BasicCard } from '../widgets/basic_card';
 import { FancyBackground } from '../widgets/fancy_background';
 import { Navigate } from '../widgets/navigate';
 import { OkDialog } from '../widgets/ok_dialog';
+import { CANNOT_OPEN_MESSAGE, openLink } from '../widgets/open_link';
+import { dottedPhone, telLink } from '../widgets/phone_numbers';
 
 const contactImage = require('../../../assets/images/contact/contact.png') as ImageSourcePropType;
 const facebookImage = require('../../../assets/images/facebook/facebook.png') as ImageSourcePropType;
 
 const MAIL_SUBJECT = 'Contact din aplicație';
-const CANNOT_OPEN = 'Nu se poate iniția cererea';
 const NO_MAIL_CLIENT = 'Nici un client de mail detectat!';
 
 /**
@@ -30,36 +30,9 @@ export function mailtoLink(email: string): string {
   return `mailto:${address}?subject=${encodeURIComponent(MAIL_SUBJECT)}`;
 }
 
-/** "0744123456" → "0744.123.456". */
-export function phoneDisplay(nationalNumber: string): string {
-  return `${nationalNumber.slice(0, 4)}.${nationalNumber.slice(4, 7)}.${nationalNumber.slice(7)}`;
-}
-
-/** "0744123456" → "tel:+40744123456". */
-export function telLink(nationalNumber: string): string {
-  return `tel:+40${nationalNumber.replace(/^0/, '')}`;
-}
-
-async function _launchUrl(launcher: UrlLauncher, url: string): Promise<void> {
-  if (await launcher.canOpen(url)) {
-    await launcher.open(url);
-    return;
-  }
-  await OkDialog.alert(CANNOT_OPEN);
-}
-
-async function _launchMailto(launcher: UrlLauncher): Promise<void> {
-  const link = mailtoLink(SchoolProfile.schoolEmail);
-  if (await launcher.canOpen(link)) {
-    await launcher.open(link);
-    return;
-  }
-  await OkDialog.alert(NO_MAIL_CLIENT);
-}
-
-/** Each tap runs on its own; a launcher that fails outright gets the same message as one that cannot open. */
+/** The address row's chooser: a launcher that fails while testing the apps gets the same message as a link. */
 function run(operation: Promise<void>): void {
-  operation.catch(() => OkDialog.alert(CANNOT_OPEN));
+  operation.catch(() => OkDialog.alert(CANNOT_OPEN_MESSAGE));
 }
 
 interface ContactRow {
@@ -94,7 +67,8 @@ export function ContactPage() {
       text: SchoolProfile.schoolEmail,
       label: `E-mail: ${SchoolProfile.schoolEmail}`,
       textStyle: 'bold',
-      onPress: () => run(_launchMailto(urlLauncher)),
+      onPress: () =>
+        void openLink(urlLauncher, mailtoLink(SchoolProfile.schoolEmail), { cannotOpenMessage: NO_MAIL_CLIENT }),
     },
     {
       key: 'site',
@@ -102,23 +76,23 @@ export function ContactPage() {
       text: SchoolProfile.siteBaseUrl,
       label: `Site: ${SchoolProfile.siteBaseUrl}`,
       textStyle: 'plain',
-      onPress: () => run(_launchUrl(urlLauncher, SchoolProfile.siteBaseUrl)),
+      onPress: () => void openLink(urlLauncher, SchoolProfile.siteBaseUrl),
     },
     {
       key: 'mobile',
       icon: 'phone',
-      text: phoneDisplay(SchoolProfile.schoolPhoneMobile),
-      label: `Telefon mobil: ${phoneDisplay(SchoolProfile.schoolPhoneMobile)}`,
+      text: dottedPhone(SchoolProfile.schoolPhoneMobile),
+      label: `Telefon mobil: ${dottedPhone(SchoolProfile.schoolPhoneMobile)}`,
       textStyle: 'plain',
-      onPress: () => run(_launchUrl(urlLauncher, telLink(SchoolProfile.schoolPhoneMobile))),
+      onPress: () => void openLink(urlLauncher, telLink(SchoolProfile.schoolPhoneMobile)),
     },
     {
       key: 'landline',
       icon: 'phone',
-      text: phoneDisplay(SchoolProfile.schoolPhoneLandline),
-      label: `Telefon fix: ${phoneDisplay(SchoolProfile.schoolPhoneLandline)}`,
+      text: dottedPhone(SchoolProfile.schoolPhoneLandline),
+      label: `Telefon fix: ${dottedPhone(SchoolProfile.schoolPhoneLandline)}`,
       textStyle: 'plain',
-      onPress: () => run(_launchUrl(urlLauncher, telLink(SchoolProfile.schoolPhoneLandline))),
+      onPress: () => void openLink(urlLauncher, telLink(SchoolProfile.schoolPhoneLandline)),
     },
     {
       key: 'driving',
@@ -126,7 +100,7 @@ export function ContactPage() {
       text: 'scoala-soferi-Velorami',
       label: 'Facebook: scoala-soferi-Velorami',
       textStyle: 'social',
-      onPress: () => run(_launchUrl(urlLauncher, SchoolProfile.socialPageDriving)),
+      onPress: () => void openLink(urlLauncher, SchoolProfile.socialPageDriving),
     },
     {
       key: 'moto',
@@ -134,7 +108,7 @@ export function ContactPage() {
       text: 'scoala-moto-Velorami',
       label: 'Facebook: scoala-moto-Velorami',
       textStyle: 'social',
-      onPress: () => run(_launchUrl(urlLauncher, SchoolProfile.socialPageMoto)),
+      onPress: () => void openLink(urlLauncher, SchoolProfile.socialPageMoto),
     },
   ];
 

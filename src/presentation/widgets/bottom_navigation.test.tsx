@@ -5,7 +5,8 @@ import { pushLesson, pushResult, renderShell, stackRoutes } from '../../../test/
 import { FakeUrlLauncher, renderWithContainer, testContainer } from '../../../test/test_utils';
 import { SchoolProfile } from '../../school_profile';
 import { colors } from '../theme';
-import { BottomNavigation, displayPhone, telUrl } from './bottom_navigation';
+import { BottomNavigation } from './bottom_navigation';
+import { dashedPhone, telLink } from './phone_numbers';
 
 jest.mock('../pages/legislation', () => require('../../../test/frame_stand_ins').legislation);
 jest.mock('../pages/questionnaire_auto_intro', () => require('../../../test/frame_stand_ins').questionnaireIntro);
@@ -16,8 +17,8 @@ describe('phone link of the call-now strip', () => {
     { national: '0744123456', shown: '0744-123-456', url: 'tel:+40744123456' },
     { national: '0213204567', shown: '0213-204-567', url: 'tel:+40213204567' },
   ])('$national is shown as $shown and dialled as $url', ({ national, shown, url }) => {
-    expect(displayPhone(national)).toBe(shown);
-    expect(telUrl(national)).toBe(url);
+    expect(dashedPhone(national)).toBe(shown);
+    expect(telLink(national)).toBe(url);
   });
 });
 
@@ -26,7 +27,7 @@ describe('BottomNavigation', () => {
     const launcher = new FakeUrlLauncher();
     renderWithContainer(<BottomNavigation />, testContainer({ platform: { urlLauncher: launcher } }));
     expect(screen.getByText('Înscriere acum și ai reducere 50 lei')).toBeVisible();
-    expect(screen.getByText(displayPhone(SchoolProfile.schoolPhoneMobile))).toBeVisible();
+    expect(screen.getByText(dashedPhone(SchoolProfile.schoolPhoneMobile))).toBeVisible();
     expect(screen.queryByRole('tab')).toBeNull();
 
     fireEvent.press(screen.getByTestId('call-now-strip'));

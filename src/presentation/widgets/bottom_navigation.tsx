@@ -3,7 +3,6 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MaterialIcons } from '../icons';
-import type { PlatformServices } from '../../platform';
 import { SchoolProfile } from '../../school_profile';
 import type { AppModel } from '../../viewmodel/app_model';
 import { useAppModel, usePlatform, useWatch } from '../../viewmodel/container';
@@ -12,38 +11,10 @@ import { popUntilNamed } from '../routes/navigation_actions';
 import { HOME_ROUTE } from '../routes/route_names';
 import { colors, fonts } from '../theme';
 import { tabItems } from './bottomnavigationbar_tabitems';
-import { OkDialog } from './ok_dialog';
+import { openLink } from './open_link';
+import { dashedPhone, telLink } from './phone_numbers';
 
 const callNowImage = require('../../../assets/images/call_now/9011411.png');
-
-const CANNOT_OPEN_MESSAGE = 'Nu se poate iniția cererea';
-
-/** "0744123456" → "0744-123-456". */
-export function displayPhone(nationalNumber: string): string {
-  return [nationalNumber.slice(0, 4), nationalNumber.slice(4, 7), nationalNumber.slice(7)].join('-');
-}
-
-/** "0744123456" → "tel:+40744123456". */
-export function telUrl(nationalNumber: string): string {
-  return `tel:+40${nationalNumber.replace(/^0/, '')}`;
-}
-
-function _alert(message: string): void {
-  // Nothing waits for this dialog.
-  void OkDialog.alert(message);
-}
-
-async function _launchUrl(platform: PlatformServices, url: string): Promise<void> {
-  try {
-    if (await platform.urlLauncher.canOpen(url)) {
-      await platform.urlLauncher.open(url);
-      return;
-    }
-  } catch {
-    // A launcher that fails is, for the user, one that cannot open the link.
-  }
-  _alert(CANNOT_OPEN_MESSAGE);
-}
 
 /** Through the setter, which notifies also when the tab is already shown. */
 export function showTab(appModel: AppModel, index: number): void {
@@ -57,15 +28,15 @@ function CallNowStrip({ bottomInset }: { bottomInset: number }) {
     <Pressable
       accessibilityRole="button"
       // The label starts with the strip's own words, so what is read matches what is shown.
-      accessibilityLabel={`Înscriere acum și ai reducere 50 lei ${displayPhone(phone)}. Sună acum`}
-      onPress={() => void _launchUrl(platform, telUrl(phone))}
+      accessibilityLabel={`Înscriere acum și ai reducere 50 lei ${dashedPhone(phone)}. Sună acum`}
+      onPress={() => void openLink(platform.urlLauncher, telLink(phone))}
       // 80 high at the usual text size; larger system fonts make it grow rather than cut the offer.
       style={[styles.strip, { minHeight: 80 + bottomInset, paddingBottom: 16 + bottomInset }]}
       testID="call-now-strip"
     >
       <View style={styles.stripTexts}>
         <Text style={styles.stripOffer}>Înscriere acum și ai reducere 50 lei</Text>
-        <Text style={styles.stripPhone}>{displayPhone(phone)}</Text>
+        <Text style={styles.stripPhone}>{dashedPhone(phone)}</Text>
       </View>
       <Image source={callNowImage} style={styles.stripIcon} accessibilityIgnoresInvertColors />
     </Pressable>

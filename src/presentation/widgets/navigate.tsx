@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 import type { UrlLauncher } from '../../platform';
 import { SchoolProfile } from '../../school_profile';
 import type { ActionSheetPresenter } from './action_sheet';
-import { OkDialog } from './ok_dialog';
+import { openLink } from './open_link';
 
 export type PlatformWord = 'ios' | 'android';
 export type AppKey = 'waze' | 'gmaps' | 'amaps';
@@ -97,6 +97,6 @@ export class Navigate {
   private open(url: string | undefined): void {
     if (url === undefined) return;
     // The launcher already said yes when the apps were tested; it is not asked again.
-    this.launcher.open(url).catch(() => OkDialog.alert('Nu se poate iniția cererea'));
+    void openLink(this.launcher, url, { askFirst: false });
   }
 }

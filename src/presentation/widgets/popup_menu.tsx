@@ -10,12 +10,11 @@ import { usePlatform } from '../../viewmodel/container';
 import { argb, colors, fonts, minTouchSize } from '../theme';
 import { choices, type CustomPopupMenu } from './custom_popup_menu';
 import { OkDialog } from './ok_dialog';
+import { openLink } from './open_link';
 import { TouchShield } from './touch_shield';
 
 // Teal at 12 %: the Material pressed overlay.
 const pressedOverlay = argb(0x1f007375);
-
-export const CANNOT_OPEN_MESSAGE = 'Nu se poate iniția cererea';
 
 export function privacyPolicyUrl(): string {
   return `${SchoolProfile.siteBaseUrl}articole/termeni-conditii.php`;
@@ -25,16 +24,9 @@ export function siteRootUrl(): string {
   return SchoolProfile.siteBaseUrl.replace(/\/$/, '');
 }
 
-async function _launchURL(platform: PlatformServices, url: string): Promise<void> {
-  if (!(await platform.urlLauncher.canOpen(url))) throw new Error(CANNOT_OPEN_MESSAGE);
-  await platform.urlLauncher.open(url);
-}
-
 function _startLaunch(platform: PlatformServices, url: string): void {
   // Not awaited: the menu is already closed; a link that cannot be opened is reported in the dialog.
-  _launchURL(platform, url).catch(() => {
-    void OkDialog.alert(CANNOT_OPEN_MESSAGE);
-  });
+  void openLink(platform.urlLauncher, url);
 }
 
 /** Runs the action of a chosen menu entry. */
