@@ -1,6 +1,18 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+/** Forbids the files of one layer to import from the folders above it (tests may reach anything). */
+function layer(files, forbidden, message, extra = []) {
+  const group = [...forbidden.flatMap((folder) => [`**/${folder}/*`, `**/${folder}`]), ...extra];
+  return [
+    {
+      files: [files],
+      ignores: ['**/*.test.{ts,tsx}'],
+      rules: { 'no-restricted-imports': ['error', { patterns: [{ group, message }] }] },
+    },
+  ];
+}
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -14,29 +26,24 @@ module.exports = defineConfig([
       'e2e/.artifacts/*',
     ],
   },
-  {
-    // Layers: screens never reach the service client; records import nothing of the app.
-    files: ['src/presentation/**/*.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: [{ group: ['**/data/*'], message: 'Screens reach the service only through the models.' }] },
-      ],
-    },
-  },
-  {
-    files: ['src/domain/**/*.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            { group: ['../../*', '**/viewmodel/*', '**/presentation/*', '**/data/*'], message: 'Records stand alone.' },
-          ],
-        },
-      ],
-    },
-  },
+  // The layers point down: screens (presentation) use the models, records and platform services;
+  // models (viewmodel) use the service client, records and platform services; the service client
+  // (data) uses records only; records (domain) and platform services stand alone.
+  ...layer('src/presentation/**/*.{ts,tsx}', ['data'], 'Screens reach the service only through the models.'),
+  ...layer('src/viewmodel/**/*.{ts,tsx}', ['presentation'], 'Models never import screens.'),
+  ...layer(
+    'src/data/**/*.{ts,tsx}',
+    ['viewmodel', 'presentation', 'platform'],
+    'The service client knows only the records.',
+  ),
+  ...layer(
+    'src/platform/**/*.{ts,tsx}',
+    ['data', 'domain', 'viewmodel', 'presentation'],
+    'Platform services stand alone.',
+  ),
+  ...layer('src/domain/**/*.{ts,tsx}', ['data', 'viewmodel', 'presentation', 'platform'], 'Records stand alone.', [
+    '../../*',
+  ]),
   {
     // Playwright fixtures are not React: their `use` is the fixture callback.
     files: ['e2e/**/*.ts'],

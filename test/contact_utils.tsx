@@ -3,7 +3,8 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import { routeName, type RootStackParamList } from '../src/presentation/routes/route_names';
+import { routeName } from '../src/presentation/routes/route_names';
+import type { RootStackParamList } from '../src/viewmodel/globals';
 import { SchoolProfile } from '../src/school_profile';
 import type { AppContainer } from '../src/viewmodel/container';
 import { FakeUrlLauncher, renderWithContainer, testContainer } from './test_utils';

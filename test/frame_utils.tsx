@@ -4,7 +4,7 @@ import { act } from '@testing-library/react-native';
 import { Dimensions, Text } from 'react-native';
 
 import { MainNavigation } from '../src/presentation/pages/main_navigation';
-import type { RootStackParamList } from '../src/presentation/routes/route_names';
+import type { RootStackParamList } from '../src/viewmodel/globals';
 import { AppScaffold } from '../src/presentation/widgets/app_scaffold';
 import type { AppContainer } from '../src/viewmodel/container';
 import { AppGlobals } from '../src/viewmodel/globals';

@@ -3,7 +3,7 @@ import { act } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 
-import type { RootStackParamList } from '../src/presentation/routes/route_names';
+import type { RootStackParamList } from '../src/viewmodel/globals';
 import { LegislationDetailsPage } from '../src/presentation/pages/legislation_details';
 import { FullScreenRoute } from '../src/presentation/widgets/player/src/full_screen_route';
 import type { AppContainer } from '../src/viewmodel/container';

@@ -9,7 +9,7 @@ import { Answer } from '../src/domain/dto/answer';
 import { QuestionData } from '../src/domain/dto/question_data.dto';
 import { Question } from '../src/domain/entities/question';
 import { QuestionnairePlayer } from '../src/domain/entities/questionnaire_player';
-import type { RootStackParamList } from '../src/presentation/routes/route_names';
+import type { RootStackParamList } from '../src/viewmodel/globals';
 import { DialogHost } from '../src/presentation/widgets/ok_dialog';
 import { ContainerProvider, type AppContainer } from '../src/viewmodel/container';
 import { AppGlobals } from '../src/viewmodel/globals';

@@ -6,7 +6,7 @@ import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-n
 import { MaterialIcons } from '../icons';
 import type { PlaybackService } from '../../platform';
 import { usePlatform } from '../../viewmodel/container';
-import type { RootStackParamList } from '../routes/route_names';
+import type { RootStackParamList } from '../../viewmodel/globals';
 import { colors, fonts } from '../theme';
 import { AppButton } from '../widgets/app_btn';
 import { AppScaffold } from '../widgets/app_scaffold';

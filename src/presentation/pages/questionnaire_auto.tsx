@@ -8,7 +8,7 @@ import { AppError } from '../../viewmodel/abstract_model';
 import { useAppService, useWatch } from '../../viewmodel/container';
 import { QautoModel } from '../../viewmodel/qauto_model';
 import { QautoModelContext, useQautoModel } from '../../viewmodel/qauto_model_context';
-import type { RootStackParamList } from '../routes/route_names';
+import type { RootStackParamList } from '../../viewmodel/globals';
 import { colors, fonts } from '../theme';
 import { AppButton } from '../widgets/app_btn';
 import { AppScaffold } from '../widgets/app_scaffold';

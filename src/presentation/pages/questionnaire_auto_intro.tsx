@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppModel } from '../../viewmodel/container';
 import { useIsFrontScreen } from '../routes/front_screen';
-import type { RootStackParamList } from '../routes/route_names';
+import type { RootStackParamList } from '../../viewmodel/globals';
 import { colors, fonts } from '../theme';
 import { AppButton } from '../widgets/app_btn';
 import { AppScaffold } from '../widgets/app_scaffold';

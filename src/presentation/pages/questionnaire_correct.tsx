@@ -5,7 +5,8 @@ import { Image, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } f
 import type { QautoModel } from '../../viewmodel/qauto_model';
 import { popUntilNamed } from '../routes/navigation_actions';
 import { putPayload } from '../routes/route_payloads';
-import { lessonRouteName, type RootStackParamList } from '../routes/route_names';
+import type { RootStackParamList } from '../../viewmodel/globals';
+import { lessonRouteName } from '../routes/route_names';
 import { colors, fonts } from '../theme';
 import { AppButton } from '../widgets/app_btn';
 import { AppScaffold } from '../widgets/app_scaffold';

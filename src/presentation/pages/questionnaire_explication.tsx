@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { QuestionData } from '../../domain/dto/question_data.dto';
 import { dropPayload, readPayload } from '../routes/route_payloads';
-import type { RootStackParamList } from '../routes/route_names';
+import type { RootStackParamList } from '../../viewmodel/globals';
 import { colors, fonts } from '../theme';
 import { AppButton } from '../widgets/app_btn';
 import { AppScaffold } from '../widgets/app_scaffold';

@@ -6,7 +6,7 @@ import { SplashPage } from '../pages/splash_page';
 import { markMoment } from '../../platform/timing';
 import { lazyScreen } from './lazy_screen';
 import { PageRoutes } from './page_routes';
-import type { RootStackParamList } from './route_names';
+import type { RootStackParamList } from '../../viewmodel/globals';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -7,7 +7,7 @@ import { Text } from 'react-native';
 import { renderWithContainer } from '../../../test/test_utils';
 import { AppGlobals } from '../../viewmodel/globals';
 import { LOAD_FAILED_MESSAGE, lazyScreen } from './lazy_screen';
-import type { RootStackParamList } from './route_names';
+import type { RootStackParamList } from '../../viewmodel/globals';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -3,7 +3,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { LegislationDetailsPage } from '../pages/legislation_details';
 import { FullScreenRoute } from '../widgets/player/src/full_screen_route';
-import type { RootStackParamList } from './route_names';
+import type { RootStackParamList } from '../../viewmodel/globals';
 
 export function LessonRoute({ route }: NativeStackScreenProps<RootStackParamList, 'Legislation'>) {
   return <LegislationDetailsPage number={route.params.id} />;

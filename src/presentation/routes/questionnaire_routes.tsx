@@ -3,7 +3,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { QuestionnaireAutoPage } from '../pages/questionnaire_auto';
 import { QuestionnaireExplicationPage } from '../pages/questionnaire_explication';
-import type { RootStackParamList } from './route_names';
+import type { RootStackParamList } from '../../viewmodel/globals';
 
 type Props<K extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, K>;
 

@@ -1,21 +1,5 @@
 import type { NavigationState, PartialState, Route } from '@react-navigation/native';
 
-export type QuestionnaireArgs = {
-  category: string | null;
-  cursId: number | null;
-  cnp: string | null;
-};
-
-export type RootStackParamList = {
-  Splash: undefined;
-  Home: undefined;
-  Legislation: { id: number };
-  QuestionnaireAuto: QuestionnaireArgs;
-  QuestionnaireAutoIntro: undefined;
-  QuestionnaireExplication: { payload: string };
-  FullScreenPlayer: { payload: string };
-};
-
 export const HOME_ROUTE = '/home';
 
 export function lessonRouteName(id: number): string {

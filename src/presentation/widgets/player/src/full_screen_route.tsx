@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { addBackListener } from '../../../../platform/back_handler';
 import { dropPayload, readPayload } from '../../../routes/route_payloads';
-import type { RootStackParamList } from '../../../routes/route_names';
+import type { RootStackParamList } from '../../../../viewmodel/globals';
 import { colors } from '../../../theme';
 import type { FullScreenPayload } from './movara';
 import { _MovaraControllerProvider } from './movara_controller';
