@@ -1,6 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { iosQuerySchemes, withLinkQueries } from './plugins/link_queries';
+import brand from './src/presentation/brand_colors.json';
 
 // The school profile is fixed at build time: every value can be replaced by an
 // environment variable so one source tree builds for any school service.
@@ -101,7 +102,7 @@ export default ({ config }: ConfigContext): ExpoConfig =>
       versionCode: 1,
       adaptiveIcon: {
         foregroundImage: './assets/adaptive-icon.png',
-        backgroundColor: '#007375',
+        backgroundColor: brand.teal,
       },
       // The template asks for storage, overlay and vibration rights the app never uses: only the network stays.
       permissions: [],
@@ -116,8 +117,8 @@ export default ({ config }: ConfigContext): ExpoConfig =>
       favicon: './assets/favicon.png',
       name: 'Velorami',
       shortName: 'Velorami',
-      themeColor: '#007375',
-      backgroundColor: '#007375',
+      themeColor: brand.teal,
+      backgroundColor: brand.teal,
       lang: 'ro',
     },
     plugins: [
@@ -127,7 +128,7 @@ export default ({ config }: ConfigContext): ExpoConfig =>
       'expo-video',
       'expo-screen-orientation',
       'expo-font',
-      ['expo-splash-screen', { image: './assets/splash-icon.png', imageWidth: 200, backgroundColor: '#ffffff' }],
+      ['expo-splash-screen', { image: './assets/splash-icon.png', imageWidth: 200, backgroundColor: brand.white }],
     ],
     extra: {
       schoolProfile: schoolProfile(),

@@ -14,7 +14,8 @@ if (!out) {
   process.exit(2);
 }
 
-const teal = '#007375';
+// The brand colours the app's theme reads too.
+const { teal } = JSON.parse(readFileSync(join(root, 'src/presentation/brand_colors.json'), 'utf8'));
 
 mkdirSync(join(out, 'pwa'), { recursive: true });
 for (const name of ['icon-192.png', 'icon-512.png', 'maskable-512.png']) {

@@ -4,7 +4,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourceP
 import { MaterialIcons, type MaterialIconName } from '../icons';
 import { SchoolProfile } from '../../school_profile';
 import { usePlatform } from '../../viewmodel/container';
-import { colors, fonts } from '../theme';
+import { colors, fonts, textStyles } from '../theme';
 import { ActionSheetController, ActionSheetHost } from '../widgets/action_sheet';
 import { AppScaffold } from '../widgets/app_scaffold';
 import { BasicCard } from '../widgets/basic_card';
@@ -169,7 +169,7 @@ function Row({ row }: { row: ContactRow }) {
         onPress={row.onPress}
         style={({ pressed }) => [styles.textBox, pressed && styles.pressed]}
       >
-        <Text style={[styles.text, textStyles[row.textStyle]]}>{row.text}</Text>
+        <Text style={[styles.text, rowTextStyles[row.textStyle]]}>{row.text}</Text>
       </Pressable>
     </View>
   );
@@ -177,11 +177,8 @@ function Row({ row }: { row: ContactRow }) {
 
 const styles = StyleSheet.create({
   title: {
-    fontFamily: fonts.bold,
-    fontSize: 18,
+    ...textStyles.tabTitle,
     lineHeight: 18,
-    color: colors.darkGrey,
-    textAlign: 'center',
     paddingTop: 16,
     paddingBottom: 8,
   },
@@ -211,7 +208,7 @@ const styles = StyleSheet.create({
   text: { fontFamily: fonts.regular, fontSize: 13, textDecorationLine: 'underline', color: colors.darkGrey },
 });
 
-const textStyles = StyleSheet.create({
+const rowTextStyles = StyleSheet.create({
   plain: {},
   bold: { fontFamily: fonts.bold },
   social: { color: colors.facebookBlue },

@@ -3,7 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '../../viewmodel/globals';
-import { colors, fonts, maxCardWidth } from '../theme';
+import { colors, fonts, maxCardWidth, textStyles } from '../theme';
 import { AppScaffold } from '../widgets/app_scaffold';
 import { FancyBackground, useHeaderHeight } from '../widgets/fancy_background';
 import { LegislationCard } from '../widgets/legislation_card';
@@ -52,7 +52,7 @@ export function LegislationPage() {
 
 const styles = StyleSheet.create({
   header: { alignItems: 'center', paddingTop: 12, paddingBottom: 8, paddingHorizontal: 16 },
-  title: { fontFamily: fonts.bold, fontSize: 18, color: colors.darkGrey, textAlign: 'center' },
+  title: textStyles.tabTitle,
   subtitle: { fontFamily: fonts.bold, fontSize: 14, color: colors.darkGrey, textAlign: 'center', marginBottom: 8 },
   intro: {
     fontFamily: fonts.medium,

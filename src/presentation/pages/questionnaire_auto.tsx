@@ -9,7 +9,7 @@ import { useAppService, useWatch } from '../../viewmodel/container';
 import { QautoModel } from '../../viewmodel/qauto_model';
 import { QautoModelContext, useQautoModel } from '../../viewmodel/qauto_model_context';
 import type { RootStackParamList } from '../../viewmodel/globals';
-import { colors, fonts } from '../theme';
+import { colors, fonts, textStyles } from '../theme';
 import { AppButton } from '../widgets/app_btn';
 import { AppScaffold } from '../widgets/app_scaffold';
 import { BasicCard } from '../widgets/basic_card';
@@ -212,10 +212,7 @@ function WaitingCard({
 const styles = StyleSheet.create({
   header: { paddingTop: 12 },
   title: {
-    fontFamily: fonts.bold,
-    fontSize: 20,
-    color: colors.darkGrey,
-    textAlign: 'center',
+    ...textStyles.screenTitle,
     paddingHorizontal: 16,
     paddingBottom: 4,
   },

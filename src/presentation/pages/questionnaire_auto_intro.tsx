@@ -6,7 +6,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useAppModel } from '../../viewmodel/container';
 import { useIsFrontScreen } from '../routes/front_screen';
 import type { RootStackParamList } from '../../viewmodel/globals';
-import { colors, fonts } from '../theme';
+import { colors, fonts, textStyles } from '../theme';
 import { AppButton } from '../widgets/app_btn';
 import { AppScaffold } from '../widgets/app_scaffold';
 import { BasicCard } from '../widgets/basic_card';
@@ -163,7 +163,7 @@ export function QuestionnaireAutoIntroPage() {
 
 const styles = StyleSheet.create({
   header: { paddingTop: 16, paddingBottom: 8, paddingHorizontal: 16, gap: 4 },
-  title: { fontFamily: fonts.bold, fontSize: 20, color: colors.darkGrey, textAlign: 'center' },
+  title: textStyles.screenTitle,
   subtitle: { fontFamily: fonts.regular, fontSize: 15, color: colors.darkGrey, textAlign: 'center' },
   scroll: { flex: 1 },
   scrollContent: { alignItems: 'center', paddingBottom: 24 },

@@ -6,7 +6,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { QuestionData } from '../../domain/dto/question_data.dto';
 import { dropPayload, readPayload } from '../routes/route_payloads';
 import type { RootStackParamList } from '../../viewmodel/globals';
-import { colors, fonts } from '../theme';
+import { textStyles } from '../theme';
 import { AppButton } from '../widgets/app_btn';
 import { AppScaffold } from '../widgets/app_scaffold';
 import { FancyBackground, useHeaderHeight } from '../widgets/fancy_background';
@@ -65,7 +65,7 @@ export function QuestionnaireExplicationPage({ payload }: QuestionnaireExplicati
 
 const styles = StyleSheet.create({
   header: { paddingTop: 16, paddingBottom: 8, paddingHorizontal: 16 },
-  title: { fontFamily: fonts.bold, fontSize: 20, color: colors.darkGrey, textAlign: 'center' },
+  title: textStyles.screenTitle,
   list: { flex: 1 },
   listContent: { alignItems: 'center', paddingBottom: 24 },
   // An empty gap between neighbouring items.

@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts } from '../theme';
+import { colors, textStyles } from '../theme';
 import { AppScaffold } from '../widgets/app_scaffold';
 import { FancyBackground, useHeaderHeight } from '../widgets/fancy_background';
 import { ResultCard, resultStyles, type ResultPageProps } from './questionnaire_correct';
@@ -43,5 +43,5 @@ export function QuestionnaireFailedPage({ qautoModel, cursId }: ResultPageProps)
 
 const styles = StyleSheet.create({
   header: { paddingTop: 16, paddingBottom: 8, paddingHorizontal: 16 },
-  title: { fontFamily: fonts.bold, fontSize: 20, color: colors.darkGrey, textAlign: 'center' },
+  title: textStyles.screenTitle,
 });

@@ -7,6 +7,7 @@ import { markMoment } from '../../platform/timing';
 import { lazyScreen } from './lazy_screen';
 import { PageRoutes } from './page_routes';
 import type { RootStackParamList } from '../../viewmodel/globals';
+import { colors } from '../theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -52,7 +53,11 @@ export function AppNavigator() {
       <Stack.Screen
         name="FullScreenPlayer"
         component={FullScreenRoute}
-        options={{ presentation: 'fullScreenModal', animation: 'fade', contentStyle: { backgroundColor: 'black' } }}
+        options={{
+          presentation: 'fullScreenModal',
+          animation: 'fade',
+          contentStyle: { backgroundColor: colors.black },
+        }}
       />
     </Stack.Navigator>
   );

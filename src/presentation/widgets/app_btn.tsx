@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors, fonts } from '../theme';
+import { colors, fonts, shadows } from '../theme';
 
 export interface AppButtonProps {
   onPressed: () => void;
@@ -37,6 +37,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   rest: { elevation: 0, boxShadow: 'none' },
-  pressed: { elevation: 10, boxShadow: '0px 5px 10px rgba(0, 0, 0, 0.3)' },
+  pressed: { elevation: 10, boxShadow: shadows.buttonPressed },
   label: { fontFamily: fonts.bold, fontSize: 13, letterSpacing: 1.25, textAlign: 'center' },
 });

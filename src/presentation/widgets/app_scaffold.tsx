@@ -9,14 +9,13 @@ import { addBackListener } from '../../platform/back_handler';
 import type { AppModel } from '../../viewmodel/app_model';
 import { useAppModel } from '../../viewmodel/container';
 import { Tab } from '../../viewmodel/tabs';
-import { argb, colors } from '../theme';
+import { colors } from '../theme';
 import { BottomNavigation } from './bottom_navigation';
 import { PopupMenu } from './popup_menu';
 
 const logo = require('../../../assets/images/logo/logo.png');
 
 // Teal at 12 %: the Material pressed overlay.
-const pressedOverlay = argb(0x1f007375);
 
 export const TOP_BAR_HEIGHT = 56;
 
@@ -140,6 +139,6 @@ const styles = StyleSheet.create({
   logo: { width: 160, height: 40 },
   leading: { width: 48, height: 48 },
   iconButton: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
-  iconButtonPressed: { backgroundColor: pressedOverlay },
+  iconButtonPressed: { backgroundColor: colors.pressedOverlay },
   body: { flex: 1 },
 });

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors, fonts, minTouchSize } from '../theme';
+import { colors, fonts, minTouchSize, shadows } from '../theme';
 
 export interface AppSendAnswerButtonProps {
   label: string;
@@ -33,6 +33,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.amber,
   },
   rest: { elevation: 0, boxShadow: 'none' },
-  pressed: { elevation: 10, boxShadow: '0px 5px 10px rgba(0, 0, 0, 0.3)' },
+  pressed: { elevation: 10, boxShadow: shadows.buttonPressed },
   label: { fontFamily: fonts.regular, fontSize: 13, lineHeight: 17, color: colors.darkGrey, textAlign: 'center' },
 });

@@ -9,7 +9,7 @@ import { useAppModel, usePlatform, useWatch } from '../../viewmodel/container';
 import { Tab } from '../../viewmodel/tabs';
 import { popUntilNamed } from '../routes/navigation_actions';
 import { HOME_ROUTE } from '../routes/route_names';
-import { colors, fonts } from '../theme';
+import { colors, fonts, shadows } from '../theme';
 import { tabItems } from './bottomnavigationbar_tabitems';
 import { openLink } from './open_link';
 import { dashedPhone, telLink } from './phone_numbers';
@@ -108,7 +108,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     backgroundColor: colors.white,
     elevation: 8,
-    boxShadow: '0px -1px 6px rgba(0, 0, 0, 0.16)',
+    boxShadow: shadows.bottomBar,
   },
   tab: {
     flex: 1,

@@ -12,14 +12,12 @@ import {
 
 import { MaterialIcons } from '../icons';
 import { addBackListener } from '../../platform/back_handler';
-import { argb, colors, fonts } from '../theme';
+import { colors, fonts, shadows } from '../theme';
 import { categoryList, type CategoryListItem } from './category_list_item';
 import { TouchShield } from './touch_shield';
 
 const ITEM_HEIGHT = 48;
 const MENU_PADDING = 8;
-const borderGrey = argb(0x61000000);
-const pressedGrey = argb(0x1f000000);
 
 export interface DropDownMenuItem {
   value: CategoryListItem;
@@ -150,7 +148,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: borderGrey,
+    borderColor: colors.outline,
     borderRadius: 4,
     paddingLeft: 12,
     paddingRight: 4,
@@ -165,11 +163,11 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     borderRadius: 4,
     elevation: 8,
-    boxShadow: '0px 5px 10px rgba(0, 0, 0, 0.25)',
+    boxShadow: shadows.dropDown,
   },
   unplaced: { opacity: 0 },
   item: { height: ITEM_HEIGHT, justifyContent: 'center', paddingHorizontal: 16 },
-  itemPressed: { backgroundColor: pressedGrey },
+  itemPressed: { backgroundColor: colors.pressedGrey },
   itemText: { fontFamily: fonts.regular, fontSize: 16, color: colors.darkGrey },
   itemSelected: { fontFamily: fonts.medium },
 });

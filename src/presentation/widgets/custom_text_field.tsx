@@ -1,11 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
 
-import { argb, colors, fonts } from '../theme';
+import { colors, fonts } from '../theme';
 
 // The outline and hint greys of an idle Material text field (black at 38 % and 60 %).
-const outlineGrey = argb(0x61000000);
-const hintGrey = argb(0x99000000);
 
 export interface CustomTextFieldProps {
   value: string;
@@ -25,7 +23,7 @@ export function CustomTextField({ value, onChangeText, decoration, testID }: Cus
       value={value}
       onChangeText={onChangeText}
       placeholder="CNP cursant"
-      placeholderTextColor={hintGrey}
+      placeholderTextColor={colors.hint}
       accessibilityLabel="CNP cursant"
       inputMode="numeric"
       keyboardType="number-pad"
@@ -50,7 +48,7 @@ const styles = StyleSheet.create({
     color: colors.darkGrey,
     backgroundColor: colors.white,
   },
-  idle: { borderWidth: 1, borderColor: outlineGrey },
+  idle: { borderWidth: 1, borderColor: colors.outline },
   // Thicker outline when focused; the padding shrinks by the same amount so the text does not move.
   focused: { borderWidth: 2, borderColor: colors.teal, paddingHorizontal: 11, paddingVertical: 11 },
 });

@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { MaterialIcons } from '../icons';
-import { colors, fonts } from '../theme';
+import { cardSurface, colors, fonts, shadows } from '../theme';
 
 export interface HomeCardProps {
   /** May hold "\n" to break the title where it reads best. */
@@ -42,16 +42,8 @@ export function HomeCard({ title, onTap, image }: HomeCardProps) {
 
 const styles = StyleSheet.create({
   box: { height: 160 },
-  card: {
-    flex: 1,
-    margin: 4,
-    flexDirection: 'row',
-    borderRadius: 15,
-    backgroundColor: colors.white,
-    elevation: 1,
-    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.2), 0px 1px 1px rgba(0, 0, 0, 0.14)',
-  },
-  cardPressed: { elevation: 4, boxShadow: '0px 2px 8px rgba(0, 0, 0, 0.25)' },
+  card: { ...cardSurface, flex: 1, flexDirection: 'row' },
+  cardPressed: { elevation: 4, boxShadow: shadows.cardPressed },
   picturePart: { width: 105 },
   band: {
     position: 'absolute',

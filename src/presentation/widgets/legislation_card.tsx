@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MaterialIcons } from '../icons';
-import { colors, fonts } from '../theme';
+import { colors, fonts, shadows } from '../theme';
 
 export interface LegislationCardProps {
   title: string;
@@ -41,7 +41,7 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     backgroundColor: colors.white,
     elevation: 2,
-    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.25)',
+    boxShadow: shadows.lessonCard,
   },
   pressed: { opacity: 0.85 },
   strip: {

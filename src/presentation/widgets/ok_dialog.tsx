@@ -3,7 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { addBackListener } from '../../platform/back_handler';
 import { SchoolProfile } from '../../school_profile';
-import { colors, fonts } from '../theme';
+import { colors, fonts, shadows } from '../theme';
 import { TouchShield } from './touch_shield';
 
 interface OpenDialog {
@@ -128,7 +128,7 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.54)',
+    backgroundColor: colors.scrim,
     padding: 40,
   },
   dialog: {
@@ -140,7 +140,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     paddingBottom: 8,
     elevation: 24,
-    boxShadow: '0px 11px 15px rgba(0, 0, 0, 0.2)',
+    boxShadow: shadows.dialog,
   },
   title: { fontFamily: fonts.medium, fontSize: 20, color: colors.darkGrey, marginBottom: 16 },
   message: { fontFamily: fonts.regular, fontSize: 16, lineHeight: 22, color: colors.darkGrey },
@@ -153,6 +153,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     borderRadius: 4,
   },
-  okPressed: { backgroundColor: 'rgba(0, 115, 117, 0.12)' },
+  okPressed: { backgroundColor: colors.pressedOverlay },
   okLabel: { fontFamily: fonts.medium, fontSize: 14, color: colors.teal, letterSpacing: 1.25 },
 });

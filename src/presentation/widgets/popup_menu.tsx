@@ -7,14 +7,13 @@ import type { PlatformServices } from '../../platform';
 import { addBackListener } from '../../platform/back_handler';
 import { SchoolProfile } from '../../school_profile';
 import { usePlatform } from '../../viewmodel/container';
-import { argb, colors, fonts, minTouchSize } from '../theme';
+import { colors, fonts, minTouchSize, shadows } from '../theme';
 import { choices, type CustomPopupMenu } from './custom_popup_menu';
 import { OkDialog } from './ok_dialog';
 import { openLink } from './open_link';
 import { TouchShield } from './touch_shield';
 
 // Teal at 12 %: the Material pressed overlay.
-const pressedOverlay = argb(0x1f007375);
 
 export function privacyPolicyUrl(): string {
   return `${SchoolProfile.siteBaseUrl}articole/termeni-conditii.php`;
@@ -139,7 +138,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonPressed: { backgroundColor: pressedOverlay },
+  buttonPressed: { backgroundColor: colors.pressedOverlay },
   overlay: { flex: 1 },
   menu: {
     position: 'absolute',
@@ -149,7 +148,7 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     backgroundColor: colors.white,
     elevation: 3,
-    boxShadow: '0px 1px 8px rgba(0, 0, 0, 0.2), 0px 3px 4px rgba(0, 0, 0, 0.14)',
+    boxShadow: shadows.menu,
   },
   // 48 high for one line; a wrapped title makes its entry taller.
   item: {
@@ -158,6 +157,6 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     justifyContent: 'center',
   },
-  itemPressed: { backgroundColor: pressedOverlay },
+  itemPressed: { backgroundColor: colors.pressedOverlay },
   itemText: { fontFamily: fonts.regular, fontSize: 16, color: colors.darkGrey },
 });

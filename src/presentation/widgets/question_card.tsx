@@ -12,13 +12,12 @@ import {
 import { Answer } from '../../domain/dto/answer';
 import type { QuestionData } from '../../domain/dto/question_data.dto';
 import type { Question } from '../../domain/entities/question';
-import { argb, cardSurface, colors, fonts, maxCardWidth } from '../theme';
+import { cardSurface, colors, fonts, maxCardWidth } from '../theme';
 import { AppChooseAnswerButton } from './app_choose_answer_btn';
 import { AppSendAnswerButton } from './app_send_answer_btn';
 import { ImagePreview } from './image_preview';
 import { SpinningRing } from './spinning_ring';
 
-const overlayWhite = argb(0xd9ffffff);
 const NOTHING_CHOSEN: Choice = [false, false, false];
 
 type Choice = readonly [boolean, boolean, boolean];
@@ -165,7 +164,7 @@ const styles = StyleSheet.create({
   overlay: {
     ...StyleSheet.absoluteFill,
     borderRadius: 15,
-    backgroundColor: overlayWhite,
+    backgroundColor: colors.verdictOverlay,
     alignItems: 'center',
     justifyContent: 'center',
     gap: 16,

@@ -3,10 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { QuestionnairePlayer } from '../../domain/entities/questionnaire_player';
 import { useQautoModel } from '../../viewmodel/qauto_model_context';
-import { argb, colors, fonts } from '../theme';
+import { colors, fonts } from '../theme';
 import { TimeoutWidget } from './timeout';
-
-const trackGrey = argb(0x33007375);
 
 function fraction(part: number, whole: number): number {
   if (!(whole > 0)) return 0;
@@ -81,7 +79,7 @@ const styles = StyleSheet.create({
   board: { alignSelf: 'stretch', paddingHorizontal: 16, paddingTop: 4, paddingBottom: 8, gap: 6 },
   student: { fontFamily: fonts.bold, fontSize: 15, color: colors.darkGrey, textAlign: 'center' },
   answered: { fontFamily: fonts.bold, fontSize: 15, color: colors.darkGrey, textAlign: 'center' },
-  track: { height: 6, borderRadius: 3, backgroundColor: trackGrey, overflow: 'hidden' },
+  track: { height: 6, borderRadius: 3, backgroundColor: colors.progressTrack, overflow: 'hidden' },
   fill: { height: 6, borderRadius: 3, backgroundColor: colors.teal },
   // Wraps instead of running together when a large font meets a narrow phone.
   counters: {

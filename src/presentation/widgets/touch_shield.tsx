@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { colors } from '../theme';
 
 /**
  * How long taps stay swallowed after a sheet, a menu or a dialog closed or a
@@ -109,6 +110,6 @@ const styles = StyleSheet.create({
     bottom: 0,
     zIndex: 10_000,
     elevation: 10_000,
-    backgroundColor: 'transparent',
+    backgroundColor: colors.transparent,
   },
 });

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, useWindowDimensions, type ViewStyle } from 'react-native';
 
 import { MaterialIcons, OpenIconic, type OpenIconicName } from '../../../icons';
-import { argb, colors, fonts } from '../../../theme';
+import { colors, fonts, playerColors } from '../../../theme';
 import { ControlsErrorView, ControlsFrame } from './controls_frame';
 import { ControlsState, useControlsState } from './controls_state';
 import { CupertinoVideoProgressBar } from './cupertino_progress_bar';
@@ -24,10 +24,10 @@ const glyph = {
 } as const satisfies Record<string, OpenIconicName>;
 
 const fixedProgressColors = new MovaraProgressColors({
-  playedColor: argb(0x78ffffff),
-  handleColor: argb(0xffffffff),
-  bufferedColor: argb(0x3cffffff),
-  backgroundColor: argb(0x14ffffff),
+  playedColor: playerColors.cupertinoPlayed,
+  handleColor: playerColors.cupertinoHandle,
+  bufferedColor: playerColors.cupertinoBuffered,
+  backgroundColor: playerColors.cupertinoBackground,
 });
 
 /** The Cupertino controls' state: a tap never pauses, and the controls hide again 3 s after the last one. */

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { MaterialIcons, type MaterialIconName } from '../../../icons';
 import type { PlaybackState } from '../../../../platform';
 import { SpinningRing } from '../../spinning_ring';
-import { argb, colors, fonts } from '../../../theme';
+import { colors, fonts, playerColors } from '../../../theme';
 import { ControlsErrorView, ControlsFrame } from './controls_frame';
 import { ControlsState, useControlsState } from './controls_state';
 import { Fade } from './fade';
@@ -17,8 +17,8 @@ const BAR_HEIGHT = 48;
 // The light Material theme of the app: teal accent, white dialogs, translucent black when disabled.
 const theme = {
   accent: colors.teal,
-  background: argb(0x66007375),
-  disabled: argb(0x61000000),
+  background: playerColors.materialBar,
+  disabled: colors.outline,
   dialogBackground: colors.white,
   icon: colors.darkGrey,
 };

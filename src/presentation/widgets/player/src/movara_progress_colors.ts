@@ -1,4 +1,4 @@
-import { argb } from '../../../theme';
+import { playerColors } from '../../../theme';
 
 /** A fill paint; its colour is its only setting. */
 export interface Paint {
@@ -20,10 +20,10 @@ export class MovaraProgressColors {
   readonly backgroundPaint: Paint;
 
   constructor({
-    playedColor = argb(0xb2ff0000),
-    bufferedColor = argb(0x331e1ec8),
-    handleColor = argb(0xffc8c8c8),
-    backgroundColor = argb(0x7fc8c8c8),
+    playedColor = playerColors.played,
+    bufferedColor = playerColors.buffered,
+    handleColor = playerColors.handle,
+    backgroundColor = playerColors.background,
   }: MovaraProgressColorsArgs = {}) {
     this.playedPaint = { color: playedColor };
     this.bufferedPaint = { color: bufferedColor };

@@ -1,13 +1,10 @@
 import { Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { usePlatform } from '../../../../viewmodel/container';
-import { argb, colors } from '../../../theme';
+import { colors, playerColors } from '../../../theme';
 import { CupertinoControls } from './cupertino_controls';
 import { MaterialControls } from './material_controls';
 import { MovaraController } from './movara_controller';
-
-const cupertinoBackground = argb(0xb2292929);
-const cupertinoIcons = argb(0xffc8c8c8);
 
 /** The video surface under its controls, at the controller's aspect ratio. */
 export function PlayerWithControls() {
@@ -23,7 +20,7 @@ export function PlayerWithControls() {
     (Platform.OS === 'android' ? (
       <MaterialControls />
     ) : (
-      <CupertinoControls backgroundColor={cupertinoBackground} iconColor={cupertinoIcons} />
+      <CupertinoControls backgroundColor={playerColors.cupertinoBar} iconColor={playerColors.cupertinoIcons} />
     ));
 
   return (

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import Svg, { Circle, Rect } from 'react-native-svg';
 
 import type { PlaybackState } from '../../../../platform';
-import { argb } from '../../../theme';
+import { playerColors } from '../../../theme';
 import type { MovaraProgressColors } from './movara_progress_colors';
 
 /** Paints the bar for one playback state in an area of the given size. */
@@ -26,7 +26,6 @@ export interface ProgressBarGeometry {
 
 const RADIUS = 4;
 const HANDLE_RADIUS = 6;
-const shadowColor = argb(0xff000000);
 
 // The handle may stand half outside the track at either end.
 const svgStyle = { overflow: 'visible' } as const;
@@ -75,7 +74,13 @@ export function progressBarPainter({
         )}
         {band(0, end, colors.playedPaint.color, 'played')}
         {handleShadow ? (
-          <Circle cx={end} cy={middle + handleTop + 0.2} r={HANDLE_RADIUS + 0.2} fill={shadowColor} opacity={0.25} />
+          <Circle
+            cx={end}
+            cy={middle + handleTop + 0.2}
+            r={HANDLE_RADIUS + 0.2}
+            fill={playerColors.handleShadow}
+            opacity={0.25}
+          />
         ) : null}
         <Circle
           cx={end}
