@@ -1,6 +1,6 @@
 // The list server.mjs re-exports; its own module has no top-level await, so a test can load it.
 import { REGISTERED_STUDENTS } from '../school/lib/students.mjs';
-import { expect, test } from './fixtures';
+import { expect, test, type School } from './fixtures';
 import {
   answer,
   answerWith,
@@ -27,6 +27,16 @@ async function closeWithOk(page: import('@playwright/test').Page) {
 }
 
 /** The explanation cards' questions, top to bottom. */
+/** A public run whose clock runs out in 2 s and whose save the school refuses: its dialog is up. */
+async function runOutTheClockWithAFailingSave(page: import('@playwright/test').Page, school: School) {
+  await school.setTimeLimit(2);
+  await school.fault('save', 'status500');
+  await openIntro(page);
+  await pickCategory(page, 'public', 'E');
+  await startButton(page, 'public').click();
+  await expect(dialog(page, 'Eroare server!')).toBeVisible({ timeout: 8000 });
+}
+
 async function explainedQuestions(page: import('@playwright/test').Page): Promise<string[]> {
   await expect(page.getByRole('heading', { name: 'Explicații răspunsuri greșite' })).toBeVisible();
   const cards = page.getByTestId('explication-card');
@@ -267,12 +277,7 @@ test.describe('questionnaires', () => {
       app,
       school,
     }) => {
-      await school.setTimeLimit(2);
-      await school.fault('save', 'status500');
-      await openIntro(app);
-      await pickCategory(app, 'public', 'E');
-      await startButton(app, 'public').click();
-      await expect(dialog(app, 'Eroare server!')).toBeVisible({ timeout: 8000 });
+      await runOutTheClockWithAFailingSave(app, school);
       // Behind the dialog the error stands in the card's place and the clock stays at zero.
       await expect(app.getByTestId('question-card')).toHaveCount(0);
       await expect(app.getByTestId('waiting-card')).toContainText('Eroare server!');
@@ -288,12 +293,7 @@ test.describe('questionnaires', () => {
   }
 
   test('a failing save shows its dialog and "Ok" leaves the screen', async ({ app, school }) => {
-    await school.setTimeLimit(2);
-    await school.fault('save', 'status500');
-    await openIntro(app);
-    await pickCategory(app, 'public', 'E');
-    await startButton(app, 'public').click();
-    await expect(dialog(app, 'Eroare server!')).toBeVisible({ timeout: 8000 });
+    await runOutTheClockWithAFailingSave(app, school);
     await closeWithOk(app);
     await expect(app.getByText('Chestionare publice')).toBeVisible();
     await expect(app.getByText('Chestionar auto', { exact: true })).toHaveCount(0);
