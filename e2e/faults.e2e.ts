@@ -3,7 +3,16 @@ import type { Page } from '@playwright/test';
 
 import { REGISTERED_STUDENTS } from '../school/lib/students.mjs';
 import { expect, test, type School } from './fixtures';
-import { answer, openIntro, pickCategory, shot, startAndRead, startButton } from './questionnaire_helpers';
+import {
+  answer,
+  closeWithOk,
+  dialog,
+  openIntro,
+  pickCategory,
+  shot,
+  startAndRead,
+  startButton,
+} from './questionnaire_helpers';
 
 const SERVER = 'Eroare server!';
 const CONNECTION = 'Eroare conexiune internet/server';
@@ -69,13 +78,6 @@ const cases: Case[] = [
 ];
 
 const FAILED_RESULT = 'Ne pare rău, mai trebuie să exersezi';
-
-const dialog = (page: Page, message: string) => page.getByRole('alert').filter({ hasText: message });
-
-async function closeWithOk(page: Page) {
-  await page.getByRole('button', { name: 'Ok', exact: true }).click();
-  await expect(page.getByRole('alert')).toHaveCount(0);
-}
 
 async function putOn(school: School, c: Case) {
   if (c.fault === 'refused') await school.setServiceListening(false);

@@ -4,7 +4,9 @@ import { expect, test, type School } from './fixtures';
 import {
   answer,
   answerWith,
+  closeWithOk,
   currentQuestion,
+  dialog,
   openIntro,
   pickCategory,
   rightLetters,
@@ -17,14 +19,6 @@ import {
 } from './questionnaire_helpers';
 
 const student = (REGISTERED_STUDENTS as { cnp: string; name: string }[])[0]!;
-
-const dialog = (page: import('@playwright/test').Page, message: string) =>
-  page.getByRole('alert').filter({ hasText: message });
-
-async function closeWithOk(page: import('@playwright/test').Page) {
-  await page.getByRole('button', { name: 'Ok', exact: true }).click();
-  await expect(page.getByRole('alert')).toHaveCount(0);
-}
 
 /** The explanation cards' questions, top to bottom. */
 /** A public run whose clock runs out in 2 s and whose save the school refuses: its dialog is up. */

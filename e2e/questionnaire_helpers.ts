@@ -23,6 +23,15 @@ export interface Created {
   questions: CreatedQuestion[];
 }
 
+/** The message dialog showing this text. */
+export const dialog = (page: Page, message: string) => page.getByRole('alert').filter({ hasText: message });
+
+/** Closes the message dialog with its "Ok" and waits until it is gone. */
+export async function closeWithOk(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Ok', exact: true }).click();
+  await expect(page.getByRole('alert')).toHaveCount(0);
+}
+
 export const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/.artifacts/${name}.png` });
 
 /** A CNP that passes the app's check (control digit included) for the 12 digits given. */
