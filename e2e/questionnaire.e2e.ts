@@ -115,7 +115,8 @@ test.describe('questionnaires', () => {
       for (const letter of ['A', 'B', 'C']) {
         await app.keyboard.press('Tab');
         await expect(app.getByRole('checkbox', { name: `Varianta ${letter}` })).toBeFocused();
-        if (letters.includes(letter)) await app.keyboard.press('Enter');
+        // A checkbox takes Space as well as Enter.
+        if (letters.includes(letter)) await app.keyboard.press(i % 2 === 0 ? 'Enter' : 'Space');
       }
       for (let tab = 0; tab < 3; tab += 1) await app.keyboard.press('Tab');
       await expect(app.getByRole('button', { name: 'Trimite răspunsul' })).toBeFocused();

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, type KeyDownEvent } from 'react-native';
 
 import { colors, fonts, minTouchSize } from '../theme';
 
@@ -27,9 +27,18 @@ export function AppChooseAnswerButton({ label, chosen, onChanged }: AppChooseAns
     onChanged?.(next);
   };
 
+  // The web build presses only buttons with Space; a checkbox takes it too, like the browser's own.
+  const onKeyDown = (event: KeyDownEvent) => {
+    const { key, repeat } = event.nativeEvent;
+    if (key !== ' ' && key !== 'Spacebar') return;
+    event.preventDefault();
+    if (!repeat) toggle();
+  };
+
   return (
     <Pressable
       testID={`choose-${label}`}
+      {...(Platform.OS === 'web' ? { onKeyDown } : {})}
       accessibilityRole="checkbox"
       accessibilityLabel={`Varianta ${label}`}
       accessibilityState={{ checked: shown }}
