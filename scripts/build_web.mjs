@@ -10,6 +10,7 @@ import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { precompress } from '../school/lib/compress.mjs';
+import { addStaticSplash } from './static_splash.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
@@ -39,6 +40,7 @@ function sourceFiles() {
     'metro.config.js',
     'scripts/build_web.mjs',
     'scripts/pwa.mjs',
+    'scripts/static_splash.mjs',
     'school/lib/compress.mjs',
   ]) {
     if (existsSync(join(root, file))) files.push(join(root, file));
@@ -99,6 +101,7 @@ export async function buildWeb({ outDir = 'dist', env = {}, force = false, quiet
     throw new Error(`expo export failed with status ${result.status}`);
   }
   checkProfile(out, fullEnv);
+  addStaticSplash(out);
   const pwa = join(root, 'scripts', 'pwa.mjs');
   if (existsSync(pwa)) {
     const post = spawnSync(process.execPath, [pwa, out], { cwd: root, env: fullEnv, stdio: 'inherit' });

@@ -1,6 +1,7 @@
 import { StackActions } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
 import { Dimensions, Text } from 'react-native';
 
 import { MainNavigation } from '../src/presentation/pages/main_navigation';
@@ -23,10 +24,10 @@ function ResultStandIn() {
 }
 
 /** The route stack as the app has it after the splash: the main navigation on "/home", screens pushed over it. */
-export function renderShell(container: AppContainer = testContainer()) {
+export function renderShell(container: AppContainer = testContainer(), Home: ComponentType = MainNavigation) {
   const result = renderWithContainer(
     <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false, animation: 'none' }}>
-      <Stack.Screen name="Home" component={MainNavigation} />
+      <Stack.Screen name="Home" component={Home} />
       <Stack.Screen name="Legislation" component={LessonStandIn} />
       <Stack.Screen name="QuestionnaireAuto" component={ResultStandIn} />
     </Stack.Navigator>,

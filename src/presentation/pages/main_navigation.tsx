@@ -1,9 +1,10 @@
-import type { ReactElement } from 'react';
+import { useContext, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppModel, useWatch } from '../../viewmodel/container';
 import { Tab, tabNames, type TabName } from '../../viewmodel/tabs';
 import { TabIndexContext } from '../routes/front_screen';
+import { RouteOpaqueContext } from '../routes/page_routes';
 import { ContactPage } from '../pages/contact';
 import { LegislationPage } from '../pages/legislation';
 import { QuestionnaireAutoIntroPage } from '../pages/questionnaire_auto_intro';
@@ -19,17 +20,24 @@ const tabPages: Readonly<Record<TabName, () => ReactElement>> = {
 
 /**
  * The four tab screens, all kept built side by side so each keeps its state
- * (typed text, chosen options) while another is shown.
+ * (typed text, chosen options) while another is shown. While the screen fades
+ * in only the tabs shown so far are built; the others come once it is opaque,
+ * so a slow phone shows home without first building what it hides.
  */
 export function MainNavigation() {
   const { pageIndex } = useWatch(useAppModel());
+  const opaque = useContext(RouteOpaqueContext);
+  const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([pageIndex]));
+  if (!shown.has(pageIndex)) setShown(new Set([...shown, pageIndex]));
   return (
     <View style={styles.root}>
       {tabNames.map((name) => {
         const index = Tab[name];
         return (
           <View key={name} style={index === pageIndex ? styles.shown : styles.hidden} testID={`tab-page-${index}`}>
-            <TabIndexContext.Provider value={index}>{tabPages[name]()}</TabIndexContext.Provider>
+            {opaque || shown.has(index) || index === pageIndex ? (
+              <TabIndexContext.Provider value={index}>{tabPages[name]()}</TabIndexContext.Provider>
+            ) : null}
           </View>
         );
       })}

@@ -1,12 +1,24 @@
+import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
+import { removeStaticSplash, staticSplashTurn } from '../../platform/static_splash';
 import { colors } from '../theme';
 import { SpinningRing } from '../widgets/spinning_ring';
 
 const logo = require('../../../assets/images/logo/logo.png');
 
-/** White page with the logo inside a turning teal ring, shown while the app starts. */
+const RING_PERIOD_MS = 2000;
+
+/** The ring carries on from where the page's own splash had turned it. */
+const continueTurn = () => staticSplashTurn(RING_PERIOD_MS);
+
+/**
+ * White page with the logo inside a turning teal ring, shown while the app starts.
+ * On the web the page draws the same before any script runs; it goes once this
+ * page's logo is drawn (or could not be).
+ */
 export function SplashPage() {
+  useEffect(() => removeStaticSplash, []);
   return (
     <View style={styles.page} testID="splash-page">
       <View style={styles.centre}>
@@ -14,10 +26,17 @@ export function SplashPage() {
           size={250}
           strokeWidth={9}
           color={colors.teal}
-          periodMs={2000}
+          periodMs={RING_PERIOD_MS}
           accessibilityLabel="Se pornește aplicația"
+          startTurn={continueTurn}
         />
-        <Image source={logo} style={styles.logo} accessibilityLabel="Velorami" />
+        <Image
+          source={logo}
+          style={styles.logo}
+          accessibilityLabel="Velorami"
+          onLoad={removeStaticSplash}
+          onError={removeStaticSplash}
+        />
       </View>
     </View>
   );

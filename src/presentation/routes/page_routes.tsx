@@ -1,4 +1,4 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { createContext, useEffect, useState, type ComponentType } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 export const FADE_DURATION_MS = 350;
@@ -9,6 +9,9 @@ export interface FadeOptions {
   /** The screen this route replaces, still seen beneath until the fade is over. */
   replacing?: ComponentType;
 }
+
+/** Whether the route around is fully opaque; true outside a fading route. */
+export const RouteOpaqueContext = createContext(true);
 
 function FadeIn({ Page, onOpaque, replacing: Replaced }: { Page: ComponentType } & FadeOptions) {
   const [opacity] = useState(() => new Animated.Value(0));
@@ -39,7 +42,9 @@ function FadeIn({ Page, onOpaque, replacing: Replaced }: { Page: ComponentType }
         </View>
       ) : null}
       <Animated.View style={[styles.route, { opacity }]} testID="fade-route">
-        <Page />
+        <RouteOpaqueContext.Provider value={opaque}>
+          <Page />
+        </RouteOpaqueContext.Provider>
       </Animated.View>
     </View>
   );

@@ -9,11 +9,21 @@ export interface SpinningRingProps {
   /** One turn, in milliseconds. */
   periodMs?: number;
   accessibilityLabel?: string;
+  /** Where the ring starts, as a fraction of a turn, read as it starts turning. */
+  startTurn?: () => number;
 }
 
 /** The app's indeterminate ring indicator: a three-quarter arc turning steadily. */
-export function SpinningRing({ size, strokeWidth, color, periodMs = 2000, accessibilityLabel }: SpinningRingProps) {
+export function SpinningRing({
+  size,
+  strokeWidth,
+  color,
+  periodMs = 2000,
+  accessibilityLabel,
+  startTurn,
+}: SpinningRingProps) {
   const [turn] = useState(() => new Animated.Value(0));
+  const [offset] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     const loop = Animated.loop(
@@ -24,13 +34,14 @@ export function SpinningRing({ size, strokeWidth, color, periodMs = 2000, access
         useNativeDriver: Platform.OS !== 'web',
       }),
     );
+    offset.setValue(startTurn?.() ?? 0);
     loop.start();
     return () => loop.stop();
-  }, [turn, periodMs]);
+  }, [turn, offset, periodMs, startTurn]);
 
   const radius = (size - strokeWidth) / 2;
   const circumference = 2 * Math.PI * radius;
-  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+  const rotate = Animated.add(turn, offset).interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
 
   return (
     <View
