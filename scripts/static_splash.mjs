@@ -5,12 +5,18 @@
 // its logo; then the app takes it away (src/platform/static_splash.ts).
 import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 /** Must match the page's id in src/platform/static_splash.ts. */
 export const STATIC_SPLASH_ID = 'static-splash';
 
+// The brand colours the app's theme reads too.
+const brand = JSON.parse(
+  readFileSync(fileURLToPath(new URL('../src/presentation/brand_colors.json', import.meta.url)), 'utf8'),
+);
+
 // As the app's splash page draws its ring (size, stroke, turn, colour: the theme's teal).
-const RING = { size: 250, strokeWidth: 9, periodMs: 2000, color: '#007375', arc: 0.75 };
+const RING = { size: 250, strokeWidth: 9, periodMs: 2000, color: brand.teal, arc: 0.75 };
 
 const LOGO_DIR = 'assets/assets/images/logo';
 
@@ -36,7 +42,7 @@ export function staticSplashHtml(out) {
   const head = [
     `<link rel="preload" as="image" href="${src}" />`,
     `<style id="${STATIC_SPLASH_ID}-style">`,
-    `#${STATIC_SPLASH_ID}{position:fixed;inset:0;z-index:2147483647;display:flex;align-items:center;justify-content:center;background:#fff}`,
+    `#${STATIC_SPLASH_ID}{position:fixed;inset:0;z-index:2147483647;display:flex;align-items:center;justify-content:center;background:${brand.white}}`,
     `#${STATIC_SPLASH_ID}>div{position:relative;width:${size}px;height:${size}px;display:flex;align-items:center;justify-content:center}`,
     `#${STATIC_SPLASH_ID} svg{position:absolute;inset:0;animation:${STATIC_SPLASH_ID}-turn ${periodMs}ms linear infinite}`,
     `#${STATIC_SPLASH_ID} img{position:absolute;width:${width}px;height:${height}px}`,
