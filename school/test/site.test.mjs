@@ -7,6 +7,16 @@ import { after, before, describe, test } from 'node:test';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { rawRequest, withSchool } from '../testkit/school.mjs';
 
+/** A stand-in web build in a temporary folder: these files with these contents. */
+async function webBuildOf(files, prefix) {
+  const root = await mkdtemp(path.join(os.tmpdir(), prefix));
+  for (const [name, text] of Object.entries(files)) {
+    await mkdir(path.dirname(path.join(root, name)), { recursive: true });
+    await writeFile(path.join(root, name), text);
+  }
+  return root;
+}
+
 const SCHOOL_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 describe('lesson videos', () => {
@@ -80,11 +90,7 @@ describe('web build and pages', () => {
     '_expo/static/css/app-0123456789abcdef.css': 'body{}',
   };
   before(async () => {
-    webRoot = await mkdtemp(path.join(os.tmpdir(), 'school-web-'));
-    for (const [name, text] of Object.entries(files)) {
-      await mkdir(path.dirname(path.join(webRoot, name)), { recursive: true });
-      await writeFile(path.join(webRoot, name), text);
-    }
+    webRoot = await webBuildOf(files, 'school-web-');
     school = await withSchool({ webRoot });
   });
   after(async () => {
@@ -185,11 +191,7 @@ describe('compression and caching of the web build', () => {
   const get = (name, headers = {}) => rawRequest(new URL(name, school.siteUrl), { headers });
 
   before(async () => {
-    webRoot = await mkdtemp(path.join(os.tmpdir(), 'school-gzip-'));
-    for (const [name, text] of Object.entries(files)) {
-      await mkdir(path.dirname(path.join(webRoot, name)), { recursive: true });
-      await writeFile(path.join(webRoot, name), text);
-    }
+    webRoot = await webBuildOf(files, 'school-gzip-');
     school = await withSchool({ webRoot });
   });
   after(async () => {
