@@ -33,6 +33,16 @@ function fakeBrowser(state: unknown = null) {
   };
 }
 
+/** A Back listener that wants one Back, takes it, and wants none after. */
+function listenForOneBack() {
+  let wanted = true;
+  const listener = jest.fn(() => {
+    wanted = false;
+    return true;
+  });
+  return { listener, remove: addBackListener(listener, () => wanted) };
+}
+
 describe('the web Back bridge', () => {
   let browser: ReturnType<typeof fakeBrowser>;
   const os = Platform.OS;
@@ -53,12 +63,7 @@ describe('the web Back bridge', () => {
     const bridge = installWebBackBridge();
     expect(browser.history.pushState).not.toHaveBeenCalled();
 
-    let wanted = true;
-    const listener = jest.fn(() => {
-      wanted = false;
-      return true;
-    });
-    const remove = addBackListener(listener, () => wanted);
+    const { listener, remove } = listenForOneBack();
     jest.runOnlyPendingTimers();
     expect(browser.history.pushState).toHaveBeenCalledTimes(1);
 
@@ -108,12 +113,7 @@ describe('the web Back bridge', () => {
 
   it('Forward onto its entry after a Back is no Back: the app stays, and the entry is left again', () => {
     const bridge = installWebBackBridge();
-    let wanted = true;
-    const listener = jest.fn(() => {
-      wanted = false;
-      return true;
-    });
-    const remove = addBackListener(listener, () => wanted);
+    const { listener, remove } = listenForOneBack();
     jest.runOnlyPendingTimers();
     browser.pressBack();
     jest.runOnlyPendingTimers();

@@ -49,6 +49,18 @@ async function answer(letters: string) {
   await flush(0);
 }
 
+/** A one-question run whose save the service refuses, answered and past the pause before the save. */
+async function answerTheOnlyQuestionOfARunWhoseSaveFails(): Promise<void> {
+  const school = fakeService(async (path) => {
+    if (path.startsWith('save/')) throw serverError(path);
+    return createJson({ questions: [questionJson(1, 'A')] });
+  });
+  open(school.service);
+  await flush();
+  await answer('A');
+  await flush(beforeSaveMs);
+}
+
 describe('QuestionnaireAutoPage', () => {
   it('waits, then shows the first question with the board and a running countdown', async () => {
     const school = schoolService(createJson({ name: 'Maria Ionescu', timeout: 65 }));
@@ -147,14 +159,7 @@ describe('QuestionnaireAutoPage', () => {
   });
 
   it('tells a failed save once and leaves the screen with "Ok"', async () => {
-    const school = fakeService(async (path) => {
-      if (path.startsWith('save/')) throw serverError(path);
-      return createJson({ questions: [questionJson(1, 'A')] });
-    });
-    open(school.service);
-    await flush();
-    await answer('A');
-    await flush(beforeSaveMs);
+    await answerTheOnlyQuestionOfARunWhoseSaveFails();
     // Told once in the dialog, and the same text behind it in place of the card.
     expect(screen.getAllByText('Eroare server!')).toHaveLength(2);
     await flush(2000);
@@ -198,14 +203,7 @@ describe('QuestionnaireAutoPage', () => {
   });
 
   it('after the last answer and a failed save, the answered question is not shown again', async () => {
-    const school = fakeService(async (path) => {
-      if (path.startsWith('save/')) throw serverError(path);
-      return createJson({ questions: [questionJson(1, 'A')] });
-    });
-    open(school.service);
-    await flush();
-    await answer('A');
-    await flush(beforeSaveMs);
+    await answerTheOnlyQuestionOfARunWhoseSaveFails();
     // The model lets go of the answered question one verdict pause after the save: never a live card meanwhile.
     expect(screen.queryByTestId('question-card', { includeHiddenElements: true })).toBeNull();
     await flush(verdictPauseMs);
