@@ -39,6 +39,15 @@ async function openSheet(page: Page, school: School): Promise<void> {
 /** Long enough for a tap that got through to have shown its effect. */
 const settle = (page: Page) => page.waitForTimeout(700);
 
+/** Opens the chooser, double taps one of its entries and waits out the gesture, recording the links opened. */
+async function doubleTapSheetEntry(page: Page, school: School, doubleTap: DoubleTap, entry: string): Promise<void> {
+  await recordOpenedLinks(page);
+  await openSheet(page, school);
+  await doubleTap(page, page.getByRole('button', { name: entry }));
+  await expect(page.getByText(SHEET_MESSAGE)).toHaveCount(0);
+  await settle(page);
+}
+
 interface Case {
   name: string;
   run(page: Page, school: School, doubleTap: DoubleTap): Promise<void>;
@@ -48,11 +57,7 @@ const cases: Case[] = [
   {
     name: '"Navigați cu Waze" opens Waze only, not the social page beneath',
     async run(page, school, doubleTap) {
-      await recordOpenedLinks(page);
-      await openSheet(page, school);
-      await doubleTap(page, page.getByRole('button', { name: 'Navigați cu Waze' }));
-      await expect(page.getByText(SHEET_MESSAGE)).toHaveCount(0);
-      await settle(page);
+      await doubleTapSheetEntry(page, school, doubleTap, 'Navigați cu Waze');
       const urls = (await openedLinks(page)).map((link) => link.url);
       expect(urls).toHaveLength(1);
       expect(urls[0]).toMatch(/^https:\/\/waze\.com\/ul\?/);
@@ -61,11 +66,7 @@ const cases: Case[] = [
   {
     name: '"Revocare" closes the sheet and leaves the contact tab in front',
     async run(page, school, doubleTap) {
-      await recordOpenedLinks(page);
-      await openSheet(page, school);
-      await doubleTap(page, page.getByRole('button', { name: 'Revocare' }));
-      await expect(page.getByText(SHEET_MESSAGE)).toHaveCount(0);
-      await settle(page);
+      await doubleTapSheetEntry(page, school, doubleTap, 'Revocare');
       await expect(page.getByTestId('tab-page-3')).toBeVisible();
       await expect(page.getByRole('tab', { name: 'Contact', exact: true }).filter({ visible: true })).toHaveAttribute(
         'aria-selected',
