@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { MaterialIcons, type MaterialIconName } from '../icons';
+import type { UrlLauncher } from '../../platform';
 import { SchoolProfile } from '../../school_profile';
 import { usePlatform } from '../../viewmodel/container';
 import { colors, fonts, textStyles } from '../theme';
@@ -28,6 +29,16 @@ export function mailtoLink(email: string): string {
   const at = email.lastIndexOf('@');
   const address = at < 0 ? encodeURIComponent(email) : `${encodeURIComponent(email.slice(0, at))}${email.slice(at)}`;
   return `mailto:${address}?subject=${encodeURIComponent(MAIL_SUBJECT)}`;
+}
+
+/** A row's link, handed over or reported as one that cannot be opened. */
+function _launchUrl(launcher: UrlLauncher, url: string): Promise<void> {
+  return openLink(launcher, url);
+}
+
+/** The mail link; without a mail client the dialog says so in its own words. */
+function _launchMailto(launcher: UrlLauncher): Promise<void> {
+  return openLink(launcher, mailtoLink(SchoolProfile.schoolEmail), { cannotOpenMessage: NO_MAIL_CLIENT });
 }
 
 /** The address row's chooser: a launcher that fails while testing the apps gets the same message as a link. */
@@ -67,8 +78,7 @@ export function ContactPage() {
       text: SchoolProfile.schoolEmail,
       label: `E-mail: ${SchoolProfile.schoolEmail}`,
       textStyle: 'bold',
-      onPress: () =>
-        void openLink(urlLauncher, mailtoLink(SchoolProfile.schoolEmail), { cannotOpenMessage: NO_MAIL_CLIENT }),
+      onPress: () => void _launchMailto(urlLauncher),
     },
     {
       key: 'site',
@@ -76,7 +86,7 @@ export function ContactPage() {
       text: SchoolProfile.siteBaseUrl,
       label: `Site: ${SchoolProfile.siteBaseUrl}`,
       textStyle: 'plain',
-      onPress: () => void openLink(urlLauncher, SchoolProfile.siteBaseUrl),
+      onPress: () => void _launchUrl(urlLauncher, SchoolProfile.siteBaseUrl),
     },
     {
       key: 'mobile',
@@ -84,7 +94,7 @@ export function ContactPage() {
       text: dottedPhone(SchoolProfile.schoolPhoneMobile),
       label: `Telefon mobil: ${dottedPhone(SchoolProfile.schoolPhoneMobile)}`,
       textStyle: 'plain',
-      onPress: () => void openLink(urlLauncher, telLink(SchoolProfile.schoolPhoneMobile)),
+      onPress: () => void _launchUrl(urlLauncher, telLink(SchoolProfile.schoolPhoneMobile)),
     },
     {
       key: 'landline',
@@ -92,7 +102,7 @@ export function ContactPage() {
       text: dottedPhone(SchoolProfile.schoolPhoneLandline),
       label: `Telefon fix: ${dottedPhone(SchoolProfile.schoolPhoneLandline)}`,
       textStyle: 'plain',
-      onPress: () => void openLink(urlLauncher, telLink(SchoolProfile.schoolPhoneLandline)),
+      onPress: () => void _launchUrl(urlLauncher, telLink(SchoolProfile.schoolPhoneLandline)),
     },
     {
       key: 'driving',
@@ -100,7 +110,7 @@ export function ContactPage() {
       text: 'scoala-soferi-Velorami',
       label: 'Facebook: scoala-soferi-Velorami',
       textStyle: 'social',
-      onPress: () => void openLink(urlLauncher, SchoolProfile.socialPageDriving),
+      onPress: () => void _launchUrl(urlLauncher, SchoolProfile.socialPageDriving),
     },
     {
       key: 'moto',
@@ -108,7 +118,7 @@ export function ContactPage() {
       text: 'scoala-moto-Velorami',
       label: 'Facebook: scoala-moto-Velorami',
       textStyle: 'social',
-      onPress: () => void openLink(urlLauncher, SchoolProfile.socialPageMoto),
+      onPress: () => void _launchUrl(urlLauncher, SchoolProfile.socialPageMoto),
     },
   ];
 

@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MaterialIcons } from '../icons';
+import type { PlatformServices } from '../../platform';
 import { SchoolProfile } from '../../school_profile';
 import type { AppModel } from '../../viewmodel/app_model';
 import { useAppModel, usePlatform, useWatch } from '../../viewmodel/container';
@@ -15,6 +16,11 @@ import { openLink } from './open_link';
 import { dashedPhone, telLink } from './phone_numbers';
 
 const callNowImage = require('../../../assets/images/call_now/9011411.png');
+
+/** The strip's call, handed to the dialler or reported as one that cannot be made. */
+function _launchUrl(platform: PlatformServices, url: string): Promise<void> {
+  return openLink(platform.urlLauncher, url);
+}
 
 /** Through the setter, which notifies also when the tab is already shown. */
 export function showTab(appModel: AppModel, index: number): void {
@@ -29,7 +35,7 @@ function CallNowStrip({ bottomInset }: { bottomInset: number }) {
       accessibilityRole="button"
       // The label starts with the strip's own words, so what is read matches what is shown.
       accessibilityLabel={`Înscriere acum și ai reducere 50 lei ${dashedPhone(phone)}. Sună acum`}
-      onPress={() => void openLink(platform.urlLauncher, telLink(phone))}
+      onPress={() => void _launchUrl(platform, telLink(phone))}
       // 80 high at the usual text size; larger system fonts make it grow rather than cut the offer.
       style={[styles.strip, { minHeight: 80 + bottomInset, paddingBottom: 16 + bottomInset }]}
       testID="call-now-strip"

@@ -23,19 +23,19 @@ export function siteRootUrl(): string {
   return SchoolProfile.siteBaseUrl.replace(/\/$/, '');
 }
 
-function _startLaunch(platform: PlatformServices, url: string): void {
-  // Not awaited: the menu is already closed; a link that cannot be opened is reported in the dialog.
-  void openLink(platform.urlLauncher, url);
+function _launchURL(platform: PlatformServices, url: string): Promise<void> {
+  return openLink(platform.urlLauncher, url);
 }
 
 /** Runs the action of a chosen menu entry. */
 export async function onMenuSelected(platform: PlatformServices, choice: CustomPopupMenu): Promise<void> {
   switch (choice.key) {
+    // Not awaited: the menu is already closed; a link that cannot be opened is reported in the dialog.
     case 'privacy_policy':
-      _startLaunch(platform, privacyPolicyUrl());
+      void _launchURL(platform, privacyPolicyUrl());
       return;
     case 'contact':
-      _startLaunch(platform, siteRootUrl());
+      void _launchURL(platform, siteRootUrl());
       return;
     case 'version': {
       let version: string;
