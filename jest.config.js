@@ -19,6 +19,8 @@ function platformProject(preset, displayName, testMatch) {
     displayName,
     testMatch,
     rootDir: __dirname,
+    // A component file takes a minute on a busy machine; Jest's 5 s default fails sound tests there.
+    testTimeout: 30_000,
     transformIgnorePatterns: [`node_modules/(?!(${allowTransform}))`],
     setupFiles: [...(rest.setupFiles ?? []), '<rootDir>/test/setup_env.js'],
     setupFilesAfterEnv: [...(rest.setupFilesAfterEnv ?? []), '<rootDir>/test/setup_components.js'],
@@ -29,6 +31,8 @@ function platformProject(preset, displayName, testMatch) {
 // Component tests pick their platform by name: foo.test.tsx renders as iOS,
 // foo.android.test.tsx as Android. Engine tests run in plain Node (real fetch).
 module.exports = {
+  // Half the cores: each worker renders whole screens, and more workers than that only wait on each other.
+  maxWorkers: '50%',
   projects: [
     {
       displayName: 'engine',

@@ -22,12 +22,10 @@ const PALETTE: [rule: string, selector: string][] = [
 ];
 
 /**
- * What axe finds in the video player (its slider without a value, its tap
- * surface holding the buttons); the player is being reworked, so these are
- * waived here until it is, and listed for it.
+ * What axe finds in the video player (its tap surface holding the buttons);
+ * waived here until the player's surface is reworked, and listed for it.
  */
 const PLAYER: [rule: string, selector: string][] = [
-  ['aria-required-attr', '[data-testid="movara-player"] [role="slider"]'],
   ['label-content-name-mismatch', '[data-testid="player-controls"]'],
   ['nested-interactive', '[data-testid="player-controls"]'],
 ];

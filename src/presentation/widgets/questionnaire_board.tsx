@@ -51,7 +51,9 @@ export function QuestionnaireBoard({ player, isLesson }: QuestionnaireBoardProps
         style={styles.track}
         accessibilityRole="progressbar"
         accessibilityLabel={isLesson ? 'Întrebări răspunse' : 'Timp scurs'}
-        accessibilityValue={{ min: 0, max: 100, now: Math.round(filled * 100) }}
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={Math.round(filled * 100)}
       >
         <View style={[styles.fill, { width: `${filled * 100}%` }]} testID="board-progress" />
       </View>

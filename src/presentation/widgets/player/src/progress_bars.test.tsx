@@ -108,6 +108,22 @@ describe.each(bars)('$name progress bar', ({ Bar, handleY }) => {
     act(() => playback.set({ position: 30_000 }));
     expect(screen.getByTestId('progress-handle').props).toMatchObject({ cx: WIDTH / 2 });
   });
+
+  it.each([
+    {
+      name: 'before the length is known',
+      state: { duration: null, position: 0 },
+      value: { 'aria-valuemin': 0, 'aria-valuemax': 0, 'aria-valuenow': 0 },
+    },
+    {
+      name: 'while it plays',
+      state: { duration: 760_000, position: 190_400 },
+      value: { 'aria-valuemin': 0, 'aria-valuemax': 760, 'aria-valuenow': 190, 'aria-valuetext': '03:10' },
+    },
+  ])('states its value as a slider $name', ({ state, value }) => {
+    renderBar(Bar, state);
+    expect(screen.getByTestId('video-progress-bar').props).toMatchObject(value);
+  });
 });
 
 describe('MovaraProgressColors', () => {

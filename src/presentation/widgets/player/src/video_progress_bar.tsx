@@ -1,11 +1,5 @@
 import { useEffect, useReducer, useState } from 'react';
-import {
-  StyleSheet,
-  View,
-  type AccessibilityValue,
-  type GestureResponderEvent,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { StyleSheet, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
 
 import type { Playback } from '../../../../platform';
 import type { MovaraProgressColors } from './movara_progress_colors';
@@ -125,7 +119,7 @@ export function VideoProgressBar({
       accessible
       accessibilityRole="adjustable"
       accessibilityLabel="Poziția în lecție"
-      accessibilityValue={progressValue(value.position, value.duration)}
+      {...progressValue(value.position, value.duration)}
       testID="video-progress-bar"
     >
       <View style={StyleSheet.absoluteFill} pointerEvents="none">
@@ -135,15 +129,26 @@ export function VideoProgressBar({
   );
 }
 
-/** A slider always states where it stands (in seconds), so screen readers and the web's slider role have a value. */
-function progressValue(position: number, duration: number | null): AccessibilityValue {
-  if (duration === null) return { min: 0, max: 0, now: 0 };
+interface SliderValue {
+  'aria-valuemin': number;
+  'aria-valuemax': number;
+  'aria-valuenow': number;
+  'aria-valuetext'?: string;
+}
+
+/**
+ * A slider always states where it stands (in seconds). The aria props, not the
+ * accessibilityValue object, because the web build reads only them and the
+ * phones read them too.
+ */
+export function progressValue(position: number, duration: number | null): SliderValue {
+  if (duration === null) return { 'aria-valuemin': 0, 'aria-valuemax': 0, 'aria-valuenow': 0 };
   const seconds = (ms: number) => Math.round(ms / 1000);
   return {
-    min: 0,
-    max: seconds(duration),
-    now: Math.min(seconds(position), seconds(duration)),
-    text: formatDuration(position),
+    'aria-valuemin': 0,
+    'aria-valuemax': seconds(duration),
+    'aria-valuenow': Math.min(seconds(position), seconds(duration)),
+    'aria-valuetext': formatDuration(position),
   };
 }
 
