@@ -40,7 +40,8 @@ async function startSchoolProcess(port: number, webRoot: string): Promise<ChildP
 async function control(siteUrl: string, method: string, path: string, body?: unknown): Promise<unknown> {
   const response = await fetch(new URL(`__school/${path}`, siteUrl), {
     method,
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    // The school takes changes only as JSON, so that no other web page can make them.
+    headers: method === 'GET' ? {} : { 'Content-Type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   if (!response.ok) throw new Error(`${method} ${path}: ${response.status}`);
