@@ -40,7 +40,8 @@ async function startSchoolProcess(port: number, webRoot: string): Promise<ChildP
 async function control(siteUrl: string, method: string, path: string, body?: unknown): Promise<unknown> {
   const response = await fetch(new URL(`__school/${path}`, siteUrl), {
     method,
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    // The school takes changes only as JSON, so that no other web page can make them.
+    headers: method === 'GET' ? {} : { 'Content-Type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   if (!response.ok) throw new Error(`${method} ${path}: ${response.status}`);
@@ -89,10 +90,26 @@ export const test = base.extend<{ consoleGuard: void; app: Page }, { school: Sch
     { scope: 'worker' },
   ],
 
-  // Every test fails on a page error or a console error/warning it did not expect.
+  // Every test fails on a page error, a console error/warning it did not expect, or anything the
+  // page's Content-Security-Policy (the one a school's host sends too) refused.
   consoleGuard: [
     async ({ page }, use) => {
       const problems: string[] = [];
+      await page.exposeBinding('__veloramiPolicyViolation', (_source, text: string) => {
+        problems.push(`Content-Security-Policy violation: ${text}`);
+      });
+      await page.addInitScript(() => {
+        const page = window as unknown as { __veloramiPolicyViolation(text: string): Promise<void> };
+        document.addEventListener(
+          'securitypolicyviolation',
+          (event) => {
+            const where = event.sourceFile ? ` at ${event.sourceFile}:${event.lineNumber}` : '';
+            const what = event.blockedURI || 'an inline script or style';
+            void page.__veloramiPolicyViolation(`${event.effectiveDirective} refused ${what}${where}`);
+          },
+          true,
+        );
+      });
       page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
       page.on('console', (message) => {
         if ((message.type() === 'error' || message.type() === 'warning') && !isExpectedConsole(message)) {
@@ -100,7 +117,7 @@ export const test = base.extend<{ consoleGuard: void; app: Page }, { school: Sch
         }
       });
       await use();
-      expect(problems, 'page errors and console errors/warnings').toEqual([]);
+      expect(problems, 'page errors, console errors/warnings and policy violations').toEqual([]);
     },
     { auto: true },
   ],

@@ -4,7 +4,7 @@
 import { realpathSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { logRequests, trackedServer, timerSet } from './lib/http.mjs';
+import { BoundedMap, logRequests, trackedServer, timerSet } from './lib/http.mjs';
 import { createServiceHandler } from './lib/service.mjs';
 import { createSiteHandler } from './lib/site.mjs';
 import { REGISTERED_STUDENTS } from './lib/students.mjs';
@@ -20,6 +20,9 @@ function urlHost(host) {
 }
 
 const WILDCARD = new Set(['0.0.0.0', '::', '']);
+
+/** Questionnaires kept for their save: the newest ones, so that no run of requests fills the memory. */
+export const QUESTIONNAIRES_KEPT = 1000;
 
 /**
  * Starts both listeners.
@@ -54,14 +57,14 @@ export async function startSchool(options = {}) {
     /** rejected service requests {path, message} */
     problems: [],
     settings: { timeLimit: initialTimeLimit },
-    /** questionnaire id → {questionIds, category, cursId, cnp} */
-    questionnaires: new Map(),
+    /** questionnaire id → {questionIds, category, cursId, cnp}; the oldest go, with what was saved for them */
+    questionnaires: new BoundedMap(QUESTIONNAIRES_KEPT, (id) => state.saved.delete(id)),
     nextId: 1000,
     serviceListening: false,
   };
 
   let sitePort = port;
-  const siteBase = (req) => {
+  const baseFor = (req, listenerPort) => {
     // Bound to every interface: pictures must use the address the client reached us by.
     let h = host;
     if (WILDCARD.has(host)) {
@@ -71,8 +74,11 @@ export async function startSchool(options = {}) {
         h = 'localhost';
       }
     }
-    return `http://${urlHost(h)}:${sitePort}/`;
+    return `http://${urlHost(h)}:${listenerPort}/`;
   };
+  const siteBase = (req) => baseFor(req, sitePort);
+  // The addresses of the school profile a build for this school carries.
+  const profile = (req) => ({ siteBaseUrl: siteBase(req), serviceBaseUrl: `${baseFor(req, servicePort)}api/` });
 
   const guard = (label, handler) => (req, res) => {
     logRequests(res, req, label, log);
@@ -108,9 +114,11 @@ export async function startSchool(options = {}) {
         root: SCHOOL_DIR,
         webRoot,
         setServiceListening,
+        profile,
         async reset() {
           state.faults.length = 0;
           state.saved.clear();
+          state.questionnaires.clear();
           state.requests.length = 0;
           state.problems.length = 0;
           state.settings.timeLimit = initialTimeLimit;

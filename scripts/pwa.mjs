@@ -41,6 +41,33 @@ const manifest = {
 };
 writeFileSync(join(out, 'manifest.webmanifest'), `${JSON.stringify(manifest, null, 2)}\n`);
 
+// The worker is registered once home is shown (the app marks that moment): its
+// first fetches of the whole shell must not share a slow link with the start.
+// A start that never reaches home still gets it, later.
+const registerWorker = `if ('serviceWorker' in navigator) {
+  window.addEventListener('load', function () {
+    var registered = false;
+    var register = function () {
+      if (registered) return;
+      registered = true;
+      navigator.serviceWorker.register('/sw.js').catch(function () {});
+    };
+    setTimeout(register, 30000);
+    try {
+      new PerformanceObserver(function (list, observer) {
+        if (list.getEntriesByName('velorami:home-opaque').length === 0) return;
+        observer.disconnect();
+        register();
+      }).observe({ type: 'mark', buffered: true });
+    } catch (error) {
+      register();
+    }
+  });
+}
+`;
+// A file of its own, not an inline script: the page's Content-Security-Policy allows scripts from 'self' only.
+writeFileSync(join(out, 'pwa', 'register.js'), registerWorker);
+
 // The app shell: scripts, fonts, and the images in one density. Phones of
 // other densities get theirs from the network and, offline, the one cached.
 // The navigator's own images are left out: the app draws no navigator header.
@@ -77,30 +104,6 @@ const worker = readFileSync(join(root, 'web', 'sw.js'), 'utf8')
   .replace('__SHELL__', JSON.stringify(shell.map((path) => (path === '/index.html' ? '/' : path))));
 writeFileSync(join(out, 'sw.js'), worker);
 
-// The worker is registered once home is shown (the app marks that moment): its
-// first fetches of the whole shell must not share a slow link with the start.
-// A start that never reaches home still gets it, later.
-const registerWorker = `if ('serviceWorker' in navigator) {
-  window.addEventListener('load', function () {
-    var registered = false;
-    var register = function () {
-      if (registered) return;
-      registered = true;
-      navigator.serviceWorker.register('/sw.js').catch(function () {});
-    };
-    setTimeout(register, 30000);
-    try {
-      new PerformanceObserver(function (list, observer) {
-        if (list.getEntriesByName('velorami:home-opaque').length === 0) return;
-        observer.disconnect();
-        register();
-      }).observe({ type: 'mark', buffered: true });
-    } catch (error) {
-      register();
-    }
-  });
-}`;
-
 const indexPath = join(out, 'index.html');
 let html = readFileSync(indexPath, 'utf8');
 if (!html.includes('rel="manifest"')) {
@@ -114,6 +117,6 @@ if (!html.includes('rel="manifest"')) {
       '</head>',
     ].join('\n'),
   );
-  html = html.replace('</body>', `<script>${registerWorker}</script>\n</body>`);
+  html = html.replace('</body>', '<script src="/pwa/register.js" defer></script>\n</body>');
   writeFileSync(indexPath, html);
 }

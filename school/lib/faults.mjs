@@ -47,6 +47,15 @@ export function takeFault(queue, target, videoId = null) {
   return { ...fault };
 }
 
+/** decodeURIComponent, undefined for broken percent-encoding. */
+function decoded(text) {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return undefined;
+  }
+}
+
 /**
  * Splits "/__fault/<name>[/<arg>]/api/..." into the fault and the real path.
  * Returns null when the path has no prefix, {error} when the prefix is wrong.
@@ -54,16 +63,17 @@ export function takeFault(queue, target, videoId = null) {
 export function parseFaultPrefix(pathname) {
   if (!pathname.startsWith('/__fault/')) return null;
   const parts = pathname.split('/');
-  const name = decodeURIComponent(parts[2] ?? '');
+  const name = decoded(parts[2] ?? '');
   const apiIndex = parts.indexOf('api', 3);
-  if (!SERVICE_FAULTS.has(name)) return { error: `unknown fault "${name}"` };
+  const arg = apiIndex === 4 ? decoded(parts[3]) : null;
+  if (name === undefined || arg === undefined) return { error: 'malformed percent-encoding in the fault prefix' };
+  if (!SERVICE_FAULTS.has(name)) return { error: `unknown fault "${name.slice(0, 40)}"` };
   if (apiIndex !== 3 && apiIndex !== 4) return { error: 'expected /__fault/<name>[/<arg>]/api/...' };
-  const arg = apiIndex === 4 ? decodeURIComponent(parts[3]) : null;
   const fault = { target: null, fault: name, times: 1, ms: DEFAULT_DELAY_MS, key: null };
   if (arg !== null) {
     if (name === 'slowheaders' || name === 'slowbody') {
       const ms = Number(arg);
-      if (!Number.isFinite(ms) || ms < 0) return { error: `"${arg}" is not a delay in ms` };
+      if (!Number.isFinite(ms) || ms < 0) return { error: `"${arg.slice(0, 40)}" is not a delay in ms` };
       fault.ms = ms;
     } else {
       fault.key = arg;

@@ -1,6 +1,15 @@
 // The questionnaire service: CNP check, questionnaire creation and saving of answers.
 import { CHAPTERS, QUESTIONS } from '../bank/questions.mjs';
-import { BadRequest, JSON_TYPE, parseJson, readBody, sendJson } from './http.mjs';
+import {
+  BadRequest,
+  JSON_TYPE,
+  decodePathPart,
+  mediaTypeOf,
+  parseJson,
+  pushBounded,
+  readBody,
+  sendJson,
+} from './http.mjs';
 import { applyWrongType, parseFaultPrefix, takeFault } from './faults.mjs';
 import { findStudent } from './students.mjs';
 
@@ -14,6 +23,9 @@ const CREATE_KEYS = ['category', 'curs_id', 'cnp'];
 /** One chapter of the bank per lesson of the course, numbered from 1. */
 const LESSON_COUNT = Object.keys(CHAPTERS).length;
 const REQUEST_LOG_SIZE = 100;
+const PROBLEM_LOG_SIZE = 100;
+/** A body longer than this is logged by its size only: the log is read by tests, not kept as a copy. */
+const LOGGED_BODY_LIMIT = 16 * 1024;
 const CORS = {
   'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
@@ -78,9 +90,8 @@ function parseCreateBody(body) {
 
 /** The app sends every body as "application/json; charset=utf-8"; refuses anything else with 415. */
 function checkBodyType(req) {
-  const [mediaType = '', ...params] = (req.headers['content-type'] ?? '').split(';').map((part) => part.trim());
-  const charset = params.find((param) => /^charset=/i.test(param))?.slice('charset='.length);
-  if (mediaType.toLowerCase() !== 'application/json' || charset?.replace(/"/g, '').toLowerCase() !== 'utf-8') {
+  const { type, charset } = mediaTypeOf(req);
+  if (type !== 'application/json' || charset !== 'utf-8') {
     throw new BadRequest(
       `request body must be sent as application/json; charset=utf-8, got ${JSON.stringify(req.headers['content-type'] ?? null)}`,
       415,
@@ -127,8 +138,13 @@ export function createServiceHandler(ctx) {
   const { state, timers, log } = ctx;
 
   function remember(entry) {
-    state.requests.push(entry);
-    if (state.requests.length > REQUEST_LOG_SIZE) state.requests.splice(0, state.requests.length - REQUEST_LOG_SIZE);
+    pushBounded(state.requests, entry, REQUEST_LOG_SIZE);
+  }
+
+  function refuse(req, res, pathname, err) {
+    log(`service: rejected ${req.method} ${pathname}: ${err.message}`, true);
+    pushBounded(state.problems, { path: pathname, message: err.message }, PROBLEM_LOG_SIZE);
+    sendJson(res, err.status, { error: err.message }, CORS);
   }
 
   // Builds the normal answer of one service request as {status, type, body (text), after?}.
@@ -186,7 +202,7 @@ export function createServiceHandler(ctx) {
   function route(pathname, method) {
     let m;
     if (method === 'GET' && (m = /^\/api\/cnp\/([^/]+)$/.exec(pathname)))
-      return { name: 'cnp', arg: decodeURIComponent(m[1]) };
+      return { name: 'cnp', arg: decodePathPart(m[1]) };
     if (method === 'POST' && pathname === '/api/create') return { name: 'create' };
     if (method === 'POST' && (m = /^\/api\/save\/([0-9]{1,15})$/.exec(pathname)))
       return { name: 'save', arg: Number(m[1]) };
@@ -293,13 +309,20 @@ export function createServiceHandler(ctx) {
     }
     let logged;
     try {
-      logged = body === '' ? null : JSON.parse(body);
+      logged = body === '' ? null : body.length > LOGGED_BODY_LIMIT ? `<${body.length} characters>` : JSON.parse(body);
     } catch {
       logged = body;
     }
     remember({ method: req.method, path: req.url, body: logged });
 
-    const r = route(pathname, req.method);
+    let r;
+    try {
+      r = route(pathname, req.method);
+    } catch (err) {
+      if (!(err instanceof BadRequest)) throw err;
+      refuse(req, res, pathname, err);
+      return;
+    }
     if (!r) {
       sendJson(res, 404, { error: `no such service request: ${req.method} ${pathname}` }, CORS);
       return;
@@ -314,9 +337,7 @@ export function createServiceHandler(ctx) {
       await deliver(req, res, result, fault);
     } catch (err) {
       if (!(err instanceof BadRequest)) throw err;
-      log(`service: rejected ${req.method} ${pathname}: ${err.message}`, true);
-      state.problems.push({ path: pathname, message: err.message });
-      sendJson(res, err.status, { error: err.message }, CORS);
+      refuse(req, res, pathname, err);
     }
   };
 }

@@ -3,9 +3,13 @@
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import path from 'node:path';
-import { chooseEncoding, compressedStore, isCompressible } from './compress.mjs';
-import { BadRequest, parseJson, readBody, sendJson, sendText } from './http.mjs';
+import Negotiator from 'negotiator';
+import { combineRanges, parse as parseRangeHeader } from 'range-parser';
+import send from 'send';
+import { ENCODINGS, isCompressible } from './compress.mjs';
+import { BadRequest, mediaTypeOf, parseJson, readBody, sendJson, sendText } from './http.mjs';
 import { parseFaultRequest, takeFault } from './faults.mjs';
+import { securityHeaders } from './security.mjs';
 import { REGISTERED_STUDENTS } from './students.mjs';
 
 const MIME = {
@@ -63,29 +67,19 @@ const MISSING_BUILD_PAGE = `<!doctype html>
 const HASHED = /^(_expo\/static\/|assets\/.*[.-][0-9a-f]{8,}(@\d+(\.\d+)?x)?\.[a-z0-9]+$)/i;
 const FOR_GOOD = 'public, max-age=31536000, immutable';
 
-/** Parses a Range header for a file of `size` bytes: null (serve all), {start, end} or 'bad'. */
+/**
+ * Reads a Range header for a file of `size` bytes: null (serve it all), {start, end} or 'bad'.
+ * Another unit is ignored; ranges that overlap or touch count as one, and several
+ * separate ones get the whole file, which is a valid answer too.
+ */
 export function parseRange(header, size) {
   if (!header) return null;
-  const m = /^bytes=\s*(.*)$/i.exec(header.trim());
-  if (!m) return null; // another unit: ignore the header
-  const specs = m[1].split(',').map((s) => s.trim());
-  if (specs.length !== 1) return null; // several ranges: the whole file is a valid answer
-  const r = /^(\d*)-(\d*)$/.exec(specs[0]);
-  if (!r || (r[1] === '' && r[2] === '')) return 'bad';
-  let start;
-  let end;
-  if (r[1] === '') {
-    const suffix = Number(r[2]);
-    if (suffix === 0) return 'bad';
-    start = Math.max(0, size - suffix);
-    end = size - 1;
-  } else {
-    start = Number(r[1]);
-    end = r[2] === '' ? size - 1 : Math.min(Number(r[2]), size - 1);
-    if (r[2] !== '' && Number(r[2]) < start) return 'bad';
-  }
-  if (start >= size) return 'bad';
-  return { start, end };
+  const { type, ranges } = parseRangeHeader(size, header);
+  if (type.trim() !== 'bytes') return null;
+  const merged = combineRanges(ranges);
+  if (merged.length === 0) return 'bad';
+  if (merged.length > 1) return null;
+  return { start: merged[0].start, end: merged[0].end };
 }
 
 async function fileInfo(file) {
@@ -172,33 +166,66 @@ function resetConnection(res) {
   else res.destroy();
 }
 
+/** A build-time copy of `file` in `encoding`, if there is one made from this version of it. */
+async function compressedCopy(file, info, encoding) {
+  const copy = await fileInfo(file + ENCODINGS[encoding]);
+  return copy && copy.mtimeMs >= info.mtimeMs ? file + ENCODINGS[encoding] : null;
+}
+
 /**
- * Serves a file of the web build: compressed when the client accepts it and
- * the file gains by it, always with "Vary: Accept-Encoding" for such files so
- * caches keep the encodings apart. No byte ranges: those are for the videos.
+ * Serves a file of the web build: its brotli or gzip copy made at build time
+ * when the client accepts that encoding (an older copy belongs to an earlier
+ * build), always with "Vary: Accept-Encoding" for such files so caches keep the
+ * encodings apart, and each copy with its own validator. No byte ranges: those
+ * are for the videos.
  */
-async function sendStatic(req, res, file, info, cache, store) {
-  if (!isCompressible(file, info.size)) return sendFile(req, res, file, info, { cache });
-  const encoding = chooseEncoding(req.headers['accept-encoding']);
-  if (encoding === 'identity')
-    return sendFile(req, res, file, info, { cache, extraHeaders: { Vary: 'Accept-Encoding' } });
-  const body = await store.get(file, info, encoding);
-  const etag = `W/"${info.size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}-${encoding}"`;
-  const headers = {
-    'Content-Type': MIME[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
-    'Cache-Control': cache,
-    'Content-Encoding': encoding,
-    Vary: 'Accept-Encoding',
-    ETag: etag,
-    'Last-Modified': info.mtime.toUTCString(),
-  };
-  if (req.headers['if-none-match'] === etag) {
-    res.writeHead(304, headers);
-    res.end();
-    return;
+async function sendStatic(req, res, root, file, info, cache) {
+  res.setHeader('Content-Type', MIME[path.extname(file).toLowerCase()] ?? 'application/octet-stream');
+  res.setHeader('Cache-Control', cache);
+  let target = file;
+  if (isCompressible(file, info.size)) {
+    res.setHeader('Vary', 'Accept-Encoding');
+    const copies = {};
+    for (const encoding of Object.keys(ENCODINGS)) copies[encoding] = await compressedCopy(file, info, encoding);
+    const available = Object.keys(copies).filter((encoding) => copies[encoding]);
+    const encoding = new Negotiator(req).encoding([...available, 'identity'], {
+      preferred: ['br', 'gzip', 'identity'],
+    });
+    if (encoding && encoding !== 'identity') {
+      res.setHeader('Content-Encoding', encoding);
+      target = copies[encoding];
+    }
   }
-  res.writeHead(200, { ...headers, 'Content-Length': body.length });
-  res.end(req.method === 'HEAD' ? undefined : body);
+  const rel = path.relative(root, target).split(path.sep).map(encodeURIComponent).join('/');
+  await new Promise((resolve) => {
+    send(req, rel, { root, acceptRanges: false, cacheControl: false, etag: true, lastModified: true })
+      .on('error', (err) => {
+        // The file went away under us, or broke while it was being read.
+        if (res.headersSent) res.destroy();
+        else {
+          for (const name of ['Content-Encoding', 'Vary', 'Cache-Control']) res.removeHeader(name);
+          sendText(res, err.status === 404 ? 404 : 500, err.status === 404 ? 'Not found' : 'Internal error');
+        }
+        resolve();
+      })
+      .on('end', resolve)
+      .pipe(res);
+    // A 304 or a HEAD ends without a stream.
+    res.on('finish', resolve);
+    res.on('close', resolve);
+  });
+}
+
+/** 127.0.0.0/8, ::1 and localhost names, with or without a port. */
+export function isLoopbackHost(host) {
+  let hostname;
+  try {
+    hostname = new URL(`http://${host}`).hostname;
+  } catch {
+    return false;
+  }
+  if (hostname === '[::1]' || hostname === 'localhost' || hostname.endsWith('.localhost')) return true;
+  return /^127(\.\d{1,3}){3}$/.test(hostname);
 }
 
 // Deterministic bytes that no video decoder accepts.
@@ -219,11 +246,19 @@ export function createSiteHandler(ctx) {
   const { state } = ctx;
   const videosDir = path.join(ctx.root, 'site', 'videos');
   const imagesDir = path.join(ctx.root, 'site', 'images');
-  const compressed = compressedStore();
 
   async function control(req, res, pathname) {
     const method = req.method;
-    const text = method === 'POST' ? await readBody(req) : '';
+    // Another web page could reach these with a form or, through DNS rebinding, read them:
+    // only a loopback Host is served, and a change must come as JSON, which a page of
+    // another origin cannot send without the preflight the school never grants.
+    if (!isLoopbackHost(req.headers.host)) {
+      throw new BadRequest('control endpoints answer only on a loopback address (Host: 127.0.0.1 or localhost)', 403);
+    }
+    if (method !== 'GET' && method !== 'HEAD' && mediaTypeOf(req).type !== 'application/json') {
+      throw new BadRequest('control requests must be sent as application/json', 415);
+    }
+    const text = method === 'GET' || method === 'HEAD' ? '' : await readBody(req);
     const body = text.trim() === '' ? null : parseJson(text);
     let m;
     if (pathname === '/__school/faults' && method === 'POST') {
@@ -291,7 +326,7 @@ export function createSiteHandler(ctx) {
     const info = await fileInfo(target);
     if (info) {
       const rel = path.relative(root, target).split(path.sep).join('/');
-      return sendStatic(req, res, target, info, HASHED.test(rel) ? FOR_GOOD : 'no-cache', compressed);
+      return sendStatic(req, res, root, target, info, HASHED.test(rel) ? FOR_GOOD : 'no-cache');
     }
     // Client-side routes have no extension: they all get the app's page.
     if (path.extname(pathname) !== '' && pathname !== '/') return sendText(res, 404, 'Not found');
@@ -299,10 +334,11 @@ export function createSiteHandler(ctx) {
     const indexInfo = await fileInfo(index);
     if (!indexInfo)
       return sendText(res, 200, MISSING_BUILD_PAGE, 'text/html; charset=utf-8', { 'Cache-Control': 'no-store' });
-    return sendStatic(req, res, index, indexInfo, 'no-cache', compressed);
+    return sendStatic(req, res, root, index, indexInfo, 'no-cache');
   }
 
   return async function handleSite(req, res) {
+    for (const [name, value] of Object.entries(securityHeaders(ctx.profile(req)))) res.setHeader(name, value);
     let pathname;
     try {
       pathname = decodeURIComponent(new URL(req.url, 'http://school').pathname);

@@ -5,6 +5,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { after, before, describe, test } from 'node:test';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { precompress } from '../lib/compress.mjs';
 import { rawRequest, withSchool } from '../testkit/school.mjs';
 
 /** A stand-in web build in a temporary folder: these files with these contents. */
@@ -122,9 +123,10 @@ describe('web build and pages', () => {
     assert.match(bundle.headers.get('cache-control'), /immutable/);
     const page = await fetch(school.siteUrl);
     assert.equal(page.headers.get('cache-control'), 'no-cache');
-    const again = await fetch(school.siteUrl, { headers: { 'If-None-Match': page.headers.get('etag') } });
+    // Over plain HTTP: fetch adds "Cache-Control: no-cache" to a conditional request, which asks for the body.
+    const again = await rawRequest(school.siteUrl, { headers: { 'If-None-Match': page.headers.get('etag') } });
     assert.equal(again.status, 304);
-    await Promise.all([bundle.text(), page.text(), again.text()]);
+    await Promise.all([bundle.text(), page.text()]);
   });
 
   test('client routes fall back to the app page; missing files do not', async () => {
@@ -145,6 +147,40 @@ describe('web build and pages', () => {
       const res = await rawRequest(new URL(p, school.siteUrl));
       assert.notEqual(res.status, 200, p);
       assert.doesNotMatch(res.body.toString(), /startSchool/, p);
+    }
+  });
+
+  test("every answer carries the security headers, the policy naming the school's own addresses", async () => {
+    const site = new URL(school.siteUrl).origin;
+    const service = new URL(school.serviceUrl).origin;
+    const policy = [
+      "default-src 'self'",
+      "script-src 'self'",
+      "style-src 'self' 'unsafe-inline'",
+      `img-src 'self' data: blob: ${site}`,
+      `media-src 'self' blob: ${site}`,
+      `connect-src 'self' ${service}`,
+      "font-src 'self' data:",
+      "worker-src 'self'",
+      "manifest-src 'self'",
+      "object-src 'none'",
+      "base-uri 'none'",
+      "form-action 'none'",
+      "frame-ancestors 'none'",
+    ].join('; ');
+    for (const name of [
+      '/',
+      '/legislation/3',
+      '_expo/static/js/web/entry-0123456789abcdef.js',
+      'manifest.webmanifest',
+      'articole/termeni-conditii.php',
+      'missing.js',
+      'videos/1.mp4',
+    ]) {
+      const res = await rawRequest(new URL(name, school.siteUrl), { method: 'HEAD' });
+      assert.equal(res.headers['content-security-policy'], policy, name);
+      assert.equal(res.headers['x-content-type-options'], 'nosniff', name);
+      assert.equal(res.headers['referrer-policy'], 'no-referrer', name);
     }
   });
 
@@ -192,6 +228,8 @@ describe('compression and caching of the web build', () => {
 
   before(async () => {
     webRoot = await webBuildOf(files, 'school-gzip-');
+    // As the web build writes them.
+    await precompress(Object.keys(files).map((name) => path.join(webRoot, name)));
     school = await withSchool({ webRoot });
   });
   after(async () => {
@@ -297,7 +335,7 @@ describe('compression and caching of the web build', () => {
     assert.equal(head.body.length, 0);
   });
 
-  test('a copy compressed at build time is served; a stale one (older than its file) is not', async () => {
+  test('a copy compressed at build time is served; a stale one (older than its file) is not, nor is a missing one', async () => {
     const name = '_expo/static/js/web/pre-0123456789abcdef.js';
     const file = path.join(webRoot, name);
     await writeFile(file, script);
@@ -310,7 +348,14 @@ describe('compression and caching of the web build', () => {
     await utimes(`${file}.br`, older, older);
     await writeFile(file, `${script}// changed`);
     const changed = await get(name, { 'Accept-Encoding': 'br' });
-    assert.equal(brotliDecompressSync(changed.body).toString(), `${script}// changed`);
+    assert.equal(changed.headers['content-encoding'], undefined);
+    assert.equal(changed.headers.vary, 'Accept-Encoding');
+    assert.equal(changed.body.toString(), `${script}// changed`);
+
+    // Without a gzip copy, a client that takes only gzip gets the file itself.
+    const plain = await get(name, { 'Accept-Encoding': 'gzip' });
+    assert.equal(plain.headers['content-encoding'], undefined);
+    assert.equal(plain.body.toString(), `${script}// changed`);
   });
 
   test('videos are never compressed and keep their byte ranges', async () => {

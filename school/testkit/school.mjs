@@ -24,10 +24,11 @@ export async function create(school, body = PUBLIC_B) {
   return res.json();
 }
 
+/** A control request as the tests make it: every change is sent as JSON. */
 export async function control(school, method, path, body) {
   const res = await fetch(new URL(`__school/${path}`, school.siteUrl), {
     method,
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    headers: method === 'GET' ? {} : { 'Content-Type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   return { status: res.status, json: await res.json() };
