@@ -4,7 +4,7 @@ import { scaleTexts } from './accessibility_helpers';
 import { expect, test } from './fixtures';
 import { callStrip, homeCard, openAppRecordingLinks, openedLinks, shot, tab } from './shell_helpers';
 
-const HOME_TEXT = /Cel mai complet curs de legistalație rutieră\./;
+const HOME_TEXT = /Cel mai complet curs de legislație rutieră\./;
 
 test.describe('the shell', () => {
   test('after the splash the home tab shows its three cards and the call-now strip', async ({ app }) => {
