@@ -164,7 +164,7 @@ export function renderNotices(sources, { projectRoot = root, fonts = fontSources
   const standardText = (id) => {
     if (!licenceTexts[id]) throw new Error(`no standard text for the licence "${id}"`);
     standard.add(id);
-    return `It is under the ${id} licence, whose text stands at the end.\n`;
+    return `The text of the ${id} licence stands at the end.\n`;
   };
 
   const fontNotices = fonts.map((font) => {
@@ -197,7 +197,7 @@ export function renderNotices(sources, { projectRoot = root, fonts = fontSources
         if (!existsSync(path)) continue;
         for (const [line] of readFileSync(path, 'utf8').matchAll(COPYRIGHT)) copyrights.add(line.trim());
       }
-      text = `The package ships no licence file. ${standardText(pkg.licence)}`;
+      text = `No licence file of its own; its package.json names ${pkg.licence}. ${standardText(pkg.licence)}`;
       if (copyrights.size) text += `Copyright notices in its files:\n${[...copyrights].sort().join('\n')}\n`;
     }
     if (!groups.has(text)) groups.set(text, []);

@@ -125,7 +125,7 @@ describe('the notices text', () => {
     const text = render();
     assert.match(
       text,
-      /^@scope\/gamma 3\.0\.0 \(MIT\)\n\nThe package ships no licence file\. It is under the MIT licence, whose text stands at the end\.\nCopyright notices in its files:\nCopyright \(c\) Gamma Makers, Inc\.\n/m,
+      /^@scope\/gamma 3\.0\.0 \(MIT\)\n\nNo licence file of its own; its package\.json names MIT\. The text of the MIT licence stands at the end\.\nCopyright notices in its files:\nCopyright \(c\) Gamma Makers, Inc\.\n/m,
     );
     const end = text.slice(text.indexOf('Licence texts'));
     assert.match(end, /^MIT: MIT License\n\nMIT License\n/m);
