@@ -129,6 +129,7 @@ export default ({ config }: ConfigContext): ExpoConfig =>
       'expo-screen-orientation',
       'expo-font',
       ['expo-splash-screen', { image: './assets/splash-icon.png', imageWidth: 200, backgroundColor: brand.white }],
+      './plugins/third_party_notices',
     ],
     extra: {
       schoolProfile: schoolProfile(),

@@ -115,7 +115,7 @@ const screens: Screen[] = [
     name: 'course',
     open: async (page) => {
       await page.getByRole('button', { name: 'Legislație Rutieră' }).click();
-      await expect(page.getByText('Curs de legislație rutieră')).toBeVisible();
+      await expect(page.getByText('Curs de legislație rutieră', { exact: true })).toBeVisible();
     },
   },
   {

@@ -16,7 +16,7 @@ import {
 
 const SERVER = 'Eroare server!';
 const CONNECTION = 'Eroare conexiune internet/server';
-const NOT_REGISTERED = 'CNP-ul nu este înregistrat la această scoală!';
+const NOT_REGISTERED = 'CNP-ul nu este înregistrat la această școală!';
 
 const student = (REGISTERED_STUDENTS as { cnp: string; name: string }[])[0]!;
 

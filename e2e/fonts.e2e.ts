@@ -8,7 +8,7 @@ import { callStrip, homeCard, shot } from './shell_helpers';
 const FONT_FILE = /\/(roboto_\w+?|material_icons|open_iconic)\.[0-9a-f]*\.?(woff2|ttf)$/;
 const HOME_FACES = ['roboto_400_regular', 'roboto_500_medium', 'roboto_700_bold', 'material_icons'];
 const LATER_FACES = ['roboto_600_semi_bold', 'roboto_700_bold_italic', 'open_iconic'];
-const HOME_TEXT = /Cel mai complet curs de legistalație rutieră\./;
+const HOME_TEXT = /Cel mai complet curs de legislație rutieră\./;
 
 // The worker would fetch fonts on its own, past the page's routes.
 test.use({ serviceWorkers: 'block' });

@@ -198,7 +198,7 @@ test.describe('questionnaires', () => {
       await app.getByLabel('CNP cursant').fill(c.cnp());
       await pickCategory(app, 'student', 'B');
       await startButton(app, 'student').click();
-      await expect(app.getByText('Va rugam asteptati...')).toBeVisible();
+      await expect(app.getByText('Vă rugăm așteptați...')).toBeVisible();
       if (c.leave === 'Back') await app.goBack();
       else await app.getByRole('tab', { name: 'Contact' }).click();
       await expect(app.getByText('Chestionare publice').filter({ visible: true })).toHaveCount(0);
@@ -212,7 +212,7 @@ test.describe('questionnaires', () => {
       if (c.leave === 'Back') await openIntro(app);
       else await app.getByRole('tab', { name: 'Chestionar' }).click();
       await expect(app.getByText('Chestionare publice').filter({ visible: true })).toHaveCount(1);
-      await expect(app.getByText('Va rugam asteptati...')).toBeHidden();
+      await expect(app.getByText('Vă rugăm așteptați...')).toBeHidden();
       await expect(app.getByLabel('CNP cursant')).toHaveValue(c.cnp());
     });
   }
@@ -232,9 +232,9 @@ test.describe('questionnaires', () => {
     const unknown = withControlDigit('199123140001');
     await app.getByLabel('CNP cursant').fill(unknown);
     await startButton(app, 'student').click();
-    await expect(dialog(app, 'CNP-ul nu este înregistrat la această scoală!')).toBeVisible();
+    await expect(dialog(app, 'CNP-ul nu este înregistrat la această școală!')).toBeVisible();
     await closeWithOk(app);
-    await expect(app.getByText('Va rugam asteptati...')).toBeHidden();
+    await expect(app.getByText('Vă rugăm așteptați...')).toBeHidden();
     await expect(app.getByLabel('CNP cursant')).toHaveValue(unknown);
 
     await startButton(app, 'public').click();

@@ -4,7 +4,7 @@ import { scaleTexts } from './accessibility_helpers';
 import { expect, test } from './fixtures';
 import { callStrip, homeCard, openAppRecordingLinks, openedLinks, shot, tab } from './shell_helpers';
 
-const HOME_TEXT = /Cel mai complet curs de legistalație rutieră\./;
+const HOME_TEXT = /Cel mai complet curs de legislație rutieră\./;
 
 test.describe('the shell', () => {
   test('after the splash the home tab shows its three cards and the call-now strip', async ({ app }) => {
@@ -45,7 +45,7 @@ test.describe('the shell', () => {
     await shot(app, 'lesson-360x800');
     await arrow.click();
     await expect(arrow).toBeHidden();
-    await expect(app.getByText('Curs de legislație rutieră')).toBeVisible();
+    await expect(app.getByText('Curs de legislație rutieră', { exact: true })).toBeVisible();
     await expect(tab(app, 'Legislație')).toHaveAttribute('aria-selected', 'true');
   });
 
@@ -69,7 +69,7 @@ test.describe('the shell', () => {
     await app.getByText('Indicatoare rutiere').first().click();
     await expect(app.getByRole('button', { name: 'Înapoi', exact: true })).toBeVisible();
     await app.goBack();
-    await expect(app.getByText('Curs de legislație rutieră')).toBeVisible();
+    await expect(app.getByText('Curs de legislație rutieră', { exact: true })).toBeVisible();
     await expect(app.getByRole('button', { name: 'Înapoi', exact: true })).toBeHidden();
 
     await tab(app, 'Contact').click();

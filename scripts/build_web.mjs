@@ -4,7 +4,7 @@
 // Skips the build when the output already holds a build of the same sources and settings.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -13,6 +13,7 @@ import { precompress } from '../school/lib/compress.mjs';
 import { addStaticSplash } from './static_splash.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
+export const NOTICES = 'third_party_notices.txt';
 
 export function localSchoolEnv(port) {
   return {
@@ -107,6 +108,8 @@ export async function buildWeb({ outDir = 'dist', env = {}, force = false, quiet
     const post = spawnSync(process.execPath, [pwa, out], { cwd: root, env: fullEnv, stdio: 'inherit' });
     if (post.status !== 0) throw new Error('preparing the installable web app failed');
   }
+  // The licences of what the bundles hold ship beside them (after the worker's shell is listed: nothing needs them offline).
+  copyFileSync(join(root, 'assets', NOTICES), join(out, NOTICES));
   // Brotli and gzip copies at their strongest, for hosts that serve them as they are.
   await precompress(filesBelow(out));
   writeFileSync(stamp, wanted);

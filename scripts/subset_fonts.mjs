@@ -23,6 +23,10 @@ export const subsets = JSON.parse(readFileSync(join(fontsDir, 'subsets.json'), '
 // (small capitals, old-style figures, stylistic sets) are never asked for.
 const TEXT_FEATURES = ['ccmp', 'locl', 'mark', 'mkmk', 'kern', 'liga', 'clig', 'calt', 'rlig'];
 
+// The subsetter keeps name records 0–6 (copyright, names, version); the trademark
+// notice and the licence text and address must travel with every copy too (OFL-1.1).
+export const LEGAL_NAME_IDS = [7, 13, 14];
+
 /** Every code point of the ranges the Roboto subsets keep. */
 export function textCodePoints() {
   const points = [];
@@ -80,7 +84,7 @@ function pick(fullMap, names, family) {
 
 async function writeFont(outDir, base, source, text, options) {
   const input = readFileSync(source);
-  const common = { noHinting: true, ...options };
+  const common = { noHinting: true, preserveNameIds: LEGAL_NAME_IDS, ...options };
   const ttf = await subsetFont(input, text, { ...common, targetFormat: 'truetype' });
   const woff2 = await subsetFont(input, text, { ...common, targetFormat: 'woff2' });
   writeFileSync(join(outDir, `${base}.ttf`), ttf);

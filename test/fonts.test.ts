@@ -1,6 +1,7 @@
 // The subset fonts against what the app draws: every character of its texts
 // (the question bank's included) and every icon it names must be in them.
 import { spawnSync } from 'node:child_process';
+import { brotliDecompressSync } from 'node:zlib';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
@@ -63,6 +64,80 @@ function codePoints(font: Buffer): Set<number> {
     }
   }
   return points;
+}
+
+/** The tables of a TrueType font, by tag. */
+function sfntTables(font: Buffer): Map<string, Buffer> {
+  const tables = new Map<string, Buffer>();
+  for (let i = 0; i < font.readUInt16BE(4); i += 1) {
+    const entry = 12 + 16 * i;
+    const offset = font.readUInt32BE(entry + 8);
+    tables.set(
+      font.toString('latin1', entry, entry + 4),
+      font.subarray(offset, offset + font.readUInt32BE(entry + 12)),
+    );
+  }
+  return tables;
+}
+
+// The tags a WOFF2 table directory names by index.
+const WOFF2_TAGS = (
+  'cmap head hhea hmtx maxp name OS/2 post cvt  fpgm glyf loca prep CFF  VORG EBDT EBLC gasp hdmx kern LTSH PCLT ' +
+  'VDMX vhea vmtx BASE GDEF GPOS GSUB EBSC JSTF MATH CBDT CBLC COLR CPAL SVG  sbix acnt avar bdat bloc bsln cvar ' +
+  'fdsc feat fmtx fvar gvar hsty just lcar mort morx opbd prop trak Zapf Silf Glat Gloc Feat Sill'
+)
+  .match(/.{4}\s?/g)!
+  .map((tag) => tag.slice(0, 4));
+
+/** The tables of a WOFF2 font, by tag, as its one brotli stream holds them (transformed ones as they are). */
+function woff2Tables(font: Buffer): Map<string, Buffer> {
+  let at = 48;
+  const base128 = () => {
+    let value = 0;
+    for (;;) {
+      const byte = font.readUInt8(at++);
+      value = value * 128 + (byte & 0x7f);
+      if (!(byte & 0x80)) return value;
+    }
+  };
+  const directory: { tag: string; length: number }[] = [];
+  for (let i = 0; i < font.readUInt16BE(12); i += 1) {
+    const flags = font.readUInt8(at++);
+    let tag = WOFF2_TAGS[flags & 0x3f]!;
+    if ((flags & 0x3f) === 63) {
+      tag = font.toString('latin1', at, at + 4);
+      at += 4;
+    }
+    const version = flags >> 6;
+    let length = base128();
+    if (['glyf', 'loca'].includes(tag) ? version === 0 : version !== 0) length = base128();
+    directory.push({ tag, length });
+  }
+  const stream = brotliDecompressSync(font.subarray(at, at + font.readUInt32BE(20)));
+  const tables = new Map<string, Buffer>();
+  let offset = 0;
+  for (const { tag, length } of directory) {
+    tables.set(tag, stream.subarray(offset, offset + length));
+    offset += length;
+  }
+  return tables;
+}
+
+/** The Windows Unicode records of a name table: name id → text. */
+function nameRecords(font: Buffer): Map<number, string> {
+  const tables = font.toString('latin1', 0, 4) === 'wOF2' ? woff2Tables(font) : sfntTables(font);
+  const name = tables.get('name');
+  if (!name) throw new Error('no name table');
+  const strings = name.readUInt16BE(4);
+  const records = new Map<number, string>();
+  for (let i = 0; i < name.readUInt16BE(2); i += 1) {
+    const record = 6 + 12 * i;
+    const [platform, encoding, , id, length, offset] = [0, 2, 4, 6, 8, 10].map((k) => name.readUInt16BE(record + k));
+    if (platform !== 3 || encoding !== 1) continue;
+    const text = Buffer.from(name.subarray(strings + offset!, strings + offset! + length!));
+    records.set(id!, text.swap16().toString('utf16le'));
+  }
+  return records;
 }
 
 const robotoFile = (face: string) =>
@@ -184,6 +259,33 @@ describe('the subset fonts', () => {
     const have = codePoints(readFileSync(join(fontsDir, 'open_iconic.ttf')));
     expect(Object.keys(openIconicSubset).sort()).toEqual([...subsets.openIconic].sort());
     for (const point of Object.values(openIconicSubset)) expect(have.has(point)).toBe(true);
+  });
+
+  // Copyright, trademark, licence and licence address: what OFL-1.1 asks every copy to carry.
+  const LEGAL_NAMES = [0, 7, 13, 14];
+  const fonts = [
+    ...subsets.text.faces.map((face) => ({
+      base: robotoFile(face).replace(/\.ttf$/, ''),
+      source: require.resolve(`@expo-google-fonts/roboto/${face}/Roboto_${face}.ttf`),
+    })),
+    {
+      base: 'material_icons',
+      source: require.resolve('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
+    },
+    { base: 'open_iconic', source: require.resolve('open-iconic/font/fonts/open-iconic.ttf') },
+  ].flatMap((font) => ['ttf', 'woff2'].map((format) => ({ ...font, file: `${font.base}.${format}` })));
+
+  it.each(fonts)('$file keeps the copyright and licence records of its source', ({ file, source }) => {
+    const original = nameRecords(readFileSync(source));
+    const subset = nameRecords(readFileSync(join(fontsDir, file)));
+    const legal = (records: Map<number, string>) =>
+      LEGAL_NAMES.filter((id) => records.has(id)).map((id) => [id, records.get(id)]);
+    expect(legal(subset)).toEqual(legal(original));
+    expect(subset.get(0)).toBeTruthy();
+    if (file.startsWith('roboto_')) {
+      expect(subset.get(13)).toMatch(/^This Font Software is licensed under the SIL Open Font License, Version 1\.1\./);
+      expect(subset.get(14)).toBe('https://openfontlicense.org');
+    }
   });
 
   it('are what the script makes from the installed font packages', () => {

@@ -1,5 +1,6 @@
-// The phone builds as the stores get them: a prebuild and both Hermes exports of this tree,
-// made in a scratch copy so the work tree never gains android/ or ios/.
+// The phone builds as the stores get them: a prebuild and both Hermes exports of this tree
+// (and the web export, for the notices of what every bundle holds), made in a scratch copy
+// so the work tree never gains android/ or ios/.
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync } from 'node:fs';
@@ -7,6 +8,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
+
+import { exportSources, lockedPackages, missingPackages, renderNotices } from '../scripts/third_party_notices.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const expoEnv = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
@@ -73,7 +76,13 @@ before(() => {
   }
   symlinkSync(path.join(root, 'node_modules'), project('node_modules'), 'dir');
   expo('prebuild', '--no-install', '--clean');
-  expo('export', '--platform', 'android', '--platform', 'ios', '--output-dir', 'dist-release');
+  expo(
+    'export',
+    ...['android', 'ios', 'web'].flatMap((platform) => ['--platform', platform]),
+    '--source-maps',
+    '--output-dir',
+    'dist-release',
+  );
 });
 
 after(() => {
@@ -157,6 +166,40 @@ describe('the exported bundles', () => {
       console.log(`${platform} Hermes bundle: ${(size / 1024).toFixed(0)} KB`);
     });
   }
+});
+
+describe('the third-party notices', () => {
+  const committed = () => readFileSync(path.join(root, 'assets', 'third_party_notices.txt'), 'utf8');
+
+  test('name every installed package the Android, iOS and web bundles hold', () => {
+    const packages = lockedPackages(exportSources(project('dist-release')), work);
+    for (const name of ['react', 'react-native', 'react-dom', 'react-native-web', 'expo-video']) {
+      assert.ok(
+        packages.some((pkg) => pkg.name === name),
+        `${name} is not among the bundled packages`,
+      );
+    }
+    assert.deepEqual(missingPackages(committed(), packages), [], 'run `npm run notices`');
+  });
+
+  test('are what the script makes of these bundles', () => {
+    assert.equal(committed(), renderNotices(exportSources(project('dist-release')), { projectRoot: work }));
+  });
+
+  test('ship among the assets of both phone apps', () => {
+    assert.equal(readFileSync(project('android/app/src/main/assets/third_party_notices.txt'), 'utf8'), committed());
+    const pbxproj = readFileSync(
+      filesUnder(project('ios')).find((file) => file.endsWith('project.pbxproj')),
+      'utf8',
+    );
+    const ref = pbxproj.match(/\/\* third_party_notices\.txt \*\/ = \{isa = PBXFileReference;[^}]*path = "([^"]+)"/);
+    assert.ok(ref, 'the iOS project has no reference to the notices');
+    assert.equal(readFileSync(project('ios', ref[1]), 'utf8'), committed());
+    const resources = pbxproj.match(
+      /\/\* Resources \*\/ = \{\s*isa = PBXResourcesBuildPhase;[\s\S]*?files = \(([\s\S]*?)\);/,
+    );
+    assert.match(resources?.[1] ?? '', /third_party_notices\.txt in Resources/);
+  });
 });
 
 test('the work tree keeps no native folders', () => {

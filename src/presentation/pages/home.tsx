@@ -46,7 +46,7 @@ export function HomePage() {
           header={
             <Text style={styles.header} onLayout={onHeaderLayout} testID="home-header">
               {
-                'Cel mai complet curs de legistalație rutieră.\n Chestionare gratuite și chestionare pentru cursanții școlii.'
+                'Cel mai complet curs de legislație rutieră.\n Chestionare gratuite și chestionare pentru cursanții școlii.'
               }
             </Text>
           }

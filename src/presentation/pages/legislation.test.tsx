@@ -17,6 +17,13 @@ const titles = [
 ];
 
 describe('LegislationPage', () => {
+  it('heads the list with the course title and the school', () => {
+    renderTab(LegislationPage);
+    const header = screen.getByTestId('course-header');
+    expect(within(header).getByRole('header')).toHaveTextContent('Curs de legislație rutieră');
+    expect(within(header).getByText('Școala de șoferi Velorami')).toBeVisible();
+  });
+
   it('lists the eight lessons from the top, numbered 1 to 8, with their titles', () => {
     renderTab(LegislationPage);
     const cards = screen.getAllByRole('button', { name: /^Lecția \d+:/ });

@@ -25,7 +25,7 @@ export function LegislationPage() {
       <Text style={styles.title} accessibilityRole="header">
         Curs de legislație rutieră
       </Text>
-      <Text style={styles.subtitle}>Școala de soferi Velorami</Text>
+      <Text style={styles.subtitle}>Școala de șoferi Velorami</Text>
       <Text style={styles.intro}>
         Punem la dispoziția cursanților noștri un curs complet de legislație rutieră. Cursul cuprinde toate capitolele
         necesare pregătirii teoretice în vederea obținerii permisului auto la categoriile A, A2, A1, B și BE

@@ -14,7 +14,7 @@ jest.mock('../pages/contact', () => require('../../../test/frame_stand_ins').con
 describe('MainNavigation and the home cards', () => {
   it('starts on the home tab with its cards and the call-now strip', () => {
     renderShell();
-    expect(screen.getByText(/Cel mai complet curs de legistalație rutieră\./)).toBeVisible();
+    expect(screen.getByText(/Cel mai complet curs de legislație rutieră\./)).toBeVisible();
     expect(screen.getAllByRole('button', { name: /Rutieră|Auto|Velorami/ })).toHaveLength(3);
     expect(screen.getByTestId('call-now-strip')).toBeVisible();
     expect(screen.queryByText('Pagina cursului')).toBeNull();

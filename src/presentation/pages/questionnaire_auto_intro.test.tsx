@@ -81,7 +81,7 @@ describe('QuestionnaireAutoIntroPage', () => {
     fireEvent.changeText(screen.getByLabelText('CNP cursant'), VALID_CNP);
     pick('student-category', 'E');
     await act(async () => fireEvent.press(startButton(STUDENT)));
-    expect(screen.getByText('Va rugam asteptati...')).toBeOnTheScreen();
+    expect(screen.getByText('Vă rugăm așteptați...')).toBeOnTheScreen();
     expect(await container.platform.preferences.get('cnp')).toBe(VALID_CNP);
     // While waiting, the public start does nothing.
     pick('public-category', 'A');
@@ -100,10 +100,10 @@ describe('QuestionnaireAutoIntroPage', () => {
       pick('student-category', 'B');
       await act(async () => fireEvent.press(startButton(STUDENT)));
       await answer();
-      expect(screen.getByText('CNP-ul nu este înregistrat la această scoală!')).toBeOnTheScreen();
-      expect(screen.getByText('Va rugam asteptati...')).toBeOnTheScreen();
+      expect(screen.getByText('CNP-ul nu este înregistrat la această școală!')).toBeOnTheScreen();
+      expect(screen.getByText('Vă rugăm așteptați...')).toBeOnTheScreen();
       await closeDialog(how);
-      expect(screen.queryByText('Va rugam asteptati...')).toBeNull();
+      expect(screen.queryByText('Vă rugăm așteptați...')).toBeNull();
       expect(screen.getByLabelText('CNP cursant').props.value).toBe(VALID_CNP);
       expect(screen.getByRole('button', { name: 'Categoria: B' })).toBeOnTheScreen();
       expect(await container.platform.preferences.get('cnp')).toBe(VALID_CNP);
@@ -119,11 +119,11 @@ describe('QuestionnaireAutoIntroPage', () => {
     fireEvent.changeText(screen.getByLabelText('CNP cursant'), VALID_CNP);
     pick('student-category', 'A');
     await act(async () => fireEvent.press(startButton(STUDENT)));
-    expect(screen.getByText('Va rugam asteptati...')).toBeOnTheScreen();
+    expect(screen.getByText('Vă rugăm așteptați...')).toBeOnTheScreen();
     await act(async () => AppGlobals.rootNavKey.goBack());
     expect(stackRoutes().map((r) => r.name)).toEqual(['Home']);
     await answer();
-    expect(screen.queryByText('CNP-ul nu este înregistrat la această scoală!')).toBeNull();
+    expect(screen.queryByText('CNP-ul nu este înregistrat la această școală!')).toBeNull();
     expect(stackRoutes().map((r) => r.name)).toEqual(['Home']);
   });
 
@@ -139,19 +139,19 @@ describe('QuestionnaireAutoIntroPage', () => {
     fireEvent.changeText(screen.getByLabelText('CNP cursant'), VALID_CNP);
     pick('student-category', 'A');
     await act(async () => fireEvent.press(startButton(STUDENT)));
-    expect(screen.getByText('Va rugam asteptati...')).toBeOnTheScreen();
+    expect(screen.getByText('Vă rugăm așteptați...')).toBeOnTheScreen();
     await act(async () => leave());
     expect(container.appModel.pageIndex).not.toBe(2);
     if (back) await act(async () => fireEvent.press(screen.getByRole('tab', { name: 'Chestionar' })));
     await answer();
     // Only an intro that is in front again when the verdict comes opens the questionnaire.
     expect(stackRoutes().map((r) => r.name)).toEqual(back ? ['Home', 'QuestionnaireAuto'] : ['Home']);
-    expect(screen.queryByText('CNP-ul nu este înregistrat la această scoală!')).toBeNull();
+    expect(screen.queryByText('CNP-ul nu este înregistrat la această școală!')).toBeNull();
     // The card is ready for the next start, not left waiting.
     await act(async () => {
       container.appModel.pageIndex = 2;
     });
-    expect(screen.queryByText('Va rugam asteptati...', { includeHiddenElements: true })).toBeNull();
+    expect(screen.queryByText('Vă rugăm așteptați...', { includeHiddenElements: true })).toBeNull();
   });
 
   it('public start: asks for a category, then sends only the category', async () => {

@@ -94,7 +94,7 @@ export function QuestionnaireAutoIntroPage() {
       return;
     }
     // However the dialog is closed, the card must not stay waiting.
-    await OkDialog.alert('CNP-ul nu este înregistrat la această scoală!', { action: () => setLoading(false) });
+    await OkDialog.alert('CNP-ul nu este înregistrat la această școală!', { action: () => setLoading(false) });
     setLoading(false);
   };
 
@@ -121,7 +121,7 @@ export function QuestionnaireAutoIntroPage() {
                 child={
                   isLoading ? (
                     <View style={styles.waiting} testID="student-card">
-                      <Text style={styles.waitingText}>Va rugam asteptati...</Text>
+                      <Text style={styles.waitingText}>Vă rugăm așteptați...</Text>
                       <SpinningRing size={36} strokeWidth={4} color={colors.teal} />
                     </View>
                   ) : (
