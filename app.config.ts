@@ -1,6 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { iosQuerySchemes, withLinkQueries } from './plugins/link_queries';
+import links from './src/domain/app_links.json';
 import brand from './src/presentation/brand_colors.json';
 
 // The school profile is fixed at build time: every value can be replaced by an
@@ -79,8 +80,36 @@ export function schoolProfile() {
   };
 }
 
-export default ({ config }: ConfigContext): ExpoConfig =>
-  withLinkQueries({
+/**
+ * The school's site opens the app's places (Android App Links, iOS Universal
+ * Links) when the site is https: the phones verify the host before they trust it.
+ */
+export function siteLinks(siteBaseUrl: string) {
+  const site = new URL(siteBaseUrl);
+  if (site.protocol !== 'https:') return null;
+  const base = site.pathname.replace(/\/$/, '');
+  const paths = Object.values(links.tabPaths).map((path) => `${base}${path}`);
+  return {
+    host: site.host,
+    androidIntentFilters: [
+      {
+        action: 'VIEW',
+        autoVerify: true,
+        category: ['BROWSABLE', 'DEFAULT'],
+        data: [
+          ...paths.map((path) => ({ scheme: 'https', host: site.host, path })),
+          { scheme: 'https', host: site.host, pathPrefix: `${base}${links.tabPaths.course}/` },
+        ],
+      },
+    ],
+    iosAssociatedDomains: [`applinks:${site.host}`],
+  };
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const profile = schoolProfile();
+  const site = siteLinks(profile.siteBaseUrl);
+  return withLinkQueries({
     ...config,
     name: 'Velorami',
     slug: 'velorami',
@@ -88,9 +117,10 @@ export default ({ config }: ConfigContext): ExpoConfig =>
     orientation: 'default',
     icon: './assets/icon.png',
     userInterfaceStyle: 'light',
-    scheme: 'velorami',
+    scheme: links.scheme,
     ios: {
-      bundleIdentifier: 'ro.velorami.app',
+      bundleIdentifier: links.iosBundleIdentifier,
+      ...(site ? { associatedDomains: site.iosAssociatedDomains } : {}),
       buildNumber: '1',
       supportsTablet: true,
       infoPlist: {
@@ -98,7 +128,8 @@ export default ({ config }: ConfigContext): ExpoConfig =>
       },
     },
     android: {
-      package: 'ro.velorami.app',
+      package: links.androidPackage,
+      ...(site ? { intentFilters: site.androidIntentFilters } : {}),
       versionCode: 1,
       adaptiveIcon: {
         foregroundImage: './assets/adaptive-icon.png',
@@ -132,6 +163,7 @@ export default ({ config }: ConfigContext): ExpoConfig =>
       './plugins/third_party_notices',
     ],
     extra: {
-      schoolProfile: schoolProfile(),
+      schoolProfile: profile,
     },
   });
+};

@@ -20,14 +20,13 @@ test.describe('the shell', () => {
   });
 
   test('a home card switches the tab without pushing a route; "Acasă" brings the strip back', async ({ app }) => {
-    const before = await app.evaluate(() => ({ url: location.href }));
     await homeCard(app, 'Chestionare Auto').click();
     await expect(tab(app, 'Chestionar')).toHaveAttribute('aria-selected', 'true');
     await expect(app.getByText(HOME_TEXT)).toBeHidden();
     await expect(callStrip(app)).toHaveCount(0);
     for (const name of ['Acasă', 'Legislație', 'Chestionar', 'Contact']) await expect(tab(app, name)).toBeVisible();
-    // No route was pushed: the address stays and the in-app back arrow does not appear.
-    expect(app.url()).toBe(before.url);
+    // No route was pushed: the address names the tab and the in-app back arrow does not appear.
+    expect(new URL(app.url()).pathname).toBe('/chestionar');
     await expect(app.getByRole('button', { name: 'Înapoi', exact: true })).toBeHidden();
     await shot(app, 'questionnaire-tab-360x800');
 
@@ -91,13 +90,11 @@ test.describe('the shell', () => {
     const host = new URL(school.siteUrl).host;
     await homeCard(app, 'Contact Velorami').click();
     await expect(tab(app, 'Contact')).toHaveAttribute('aria-selected', 'true');
-    // The page reloads on the history entry the app keeps for Back.
+    // The page reloads on the history entry the app keeps for Back, and opens the tab it names.
     await app.reload();
     await expect(app.getByTestId('splash-page')).toBeHidden({ timeout: 10_000 });
-    await expect(app.getByText(HOME_TEXT)).toBeVisible();
-
-    await homeCard(app, 'Contact Velorami').click();
     await expect(tab(app, 'Contact')).toHaveAttribute('aria-selected', 'true');
+
     await app.goBack();
     await expect(app.getByText(HOME_TEXT)).toBeVisible();
     await app.goForward();

@@ -1,6 +1,7 @@
 // The local school: a questionnaire service and the school's web site on two
 // ports, used for development, demos and every test of the app.
-//   node school/server.mjs            (PORT, SERVICE_PORT, HOST, SCHOOL_TIME_LIMIT, WEB_ROOT)
+//   node school/server.mjs            (PORT, SERVICE_PORT, HOST, SCHOOL_TIME_LIMIT, WEB_ROOT,
+//                                      VELORAMI_ANDROID_CERT_SHA256, VELORAMI_APPLE_TEAM_ID)
 import { realpathSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -8,6 +9,7 @@ import { BoundedMap, logRequests, trackedServer, timerSet } from './lib/http.mjs
 import { createServiceHandler } from './lib/service.mjs';
 import { createSiteHandler } from './lib/site.mjs';
 import { REGISTERED_STUDENTS } from './lib/students.mjs';
+import { signingSettings } from './lib/well_known.mjs';
 
 export { REGISTERED_STUDENTS } from './lib/students.mjs';
 export { QUESTIONS, CHAPTERS } from './bank/questions.mjs';
@@ -33,6 +35,8 @@ export const QUESTIONNAIRES_KEPT = 1000;
  * @param {string} [options.webRoot='<repo>/dist'] the app's web export
  * @param {number|null} [options.timeLimit] seconds, replaces the time of public and student questionnaires
  * @param {boolean} [options.quiet=false] no access log
+ * @param {string} [options.androidCertSha256] fingerprints of the Android signing keys, for assetlinks.json
+ * @param {string} [options.appleTeamId] the iOS build's team, for apple-app-site-association
  * @returns {Promise<{siteUrl: string, serviceUrl: string, close(): Promise<void>, state: object}>}
  */
 export async function startSchool(options = {}) {
@@ -42,6 +46,7 @@ export async function startSchool(options = {}) {
   const webRoot = path.resolve(options.webRoot ?? path.join(REPO_DIR, 'dist'));
   const initialTimeLimit = options.timeLimit ?? null;
   const quiet = options.quiet ?? false;
+  const signing = signingSettings(options);
   const log = (line) => {
     if (!quiet) console.log(`[school] ${line}`);
   };
@@ -113,6 +118,7 @@ export async function startSchool(options = {}) {
         state,
         root: SCHOOL_DIR,
         webRoot,
+        signing,
         setServiceListening,
         profile,
         async reset() {
@@ -176,6 +182,11 @@ if (isMain()) {
     webRoot: process.env.WEB_ROOT || undefined,
     timeLimit: envInt('SCHOOL_TIME_LIMIT', process.env.SCHOOL_TIME_LIMIT),
     quiet: process.env.SCHOOL_QUIET === '1',
+    androidCertSha256: process.env.VELORAMI_ANDROID_CERT_SHA256,
+    appleTeamId: process.env.VELORAMI_APPLE_TEAM_ID,
+  }).catch((error) => {
+    console.error(error.message);
+    process.exit(2);
   });
   console.log(`Școala locală Velorami a pornit.
   Deschideți aplicația:      ${school.siteUrl}

@@ -30,6 +30,8 @@ const manifest = {
   start_url: '/',
   scope: '/',
   display: 'standalone',
+  // A link opened while the installed app runs goes to the open window, which opens its place.
+  launch_handler: { client_mode: ['focus-existing', 'auto'] },
   orientation: 'any',
   background_color: teal,
   theme_color: teal,

@@ -3,9 +3,11 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { testContainer } from '../test/test_utils';
 import { FONT_WAIT_MS, Root, SPLASH_WAIT_MS } from './main';
 import type { FontFaces, FontLoader, Preferences } from './platform';
+import { FakeAppLinks } from './platform/app_links';
 import { homeFonts, laterFonts } from './presentation/fonts';
 import { FADE_DURATION_MS } from './presentation/routes/page_routes';
 import { AppGlobals } from './viewmodel/globals';
+import { Tab } from './viewmodel/tabs';
 
 // The real platform (expo-video among it) has no place in jest; every test hands its own.
 jest.mock('./platform/default_platform', () => ({ defaultPlatform: () => ({}) }));
@@ -34,12 +36,12 @@ class HeldPreferences implements Preferences {
   }
 }
 
-function start() {
+function start(links = new FakeAppLinks()) {
   const fonts = new HeldFonts();
   const preferences = new HeldPreferences();
-  const container = testContainer({ platform: { fonts, preferences } });
+  const container = testContainer({ platform: { fonts, preferences, links } });
   render(<Root container={container} />);
-  return { fonts, preferences, container };
+  return { fonts, preferences, container, links };
 }
 
 const route = () => AppGlobals.rootNavKey.getCurrentRoute()?.name;
@@ -107,5 +109,28 @@ describe('the start sequence', () => {
     await settle(fonts.asked[0]);
     expect(fonts.asked).toHaveLength(2);
     expect(route()).toBe('Home');
+  });
+});
+
+describe('a start with an address', () => {
+  it('opens its place only once home has faded in, and the address then names it', async () => {
+    const { fonts, preferences, container, links } = start(new FakeAppLinks('velorami://contact'));
+    await settle(fonts.asked[0]);
+    await preferences.read('');
+    await waitFor(() => expect(route()).toBe('Home'), { timeout: 2000, interval: 5 });
+    expect(container.appModel.pageIndex).toBe(Tab.home);
+    await sleep(FADE_DURATION_MS + 100);
+    expect(container.appModel.pageIndex).toBe(Tab.contact);
+    expect(links.shown).toEqual(['/contact']);
+    await settle(fonts.asked[1]);
+  });
+
+  it('listens for later links while the app runs, and stops when it goes', async () => {
+    const links = new FakeAppLinks();
+    const { fonts } = start(links);
+    await waitFor(() => expect(links.listening).toBe(1));
+    screen.unmount();
+    expect(links.listening).toBe(0);
+    await settle(fonts.asked[0]);
   });
 });

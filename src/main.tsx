@@ -1,6 +1,6 @@
 import { NavigationContainer, StackActions } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -12,7 +12,9 @@ import { markMoment } from './platform/timing';
 import { installWebBackBridge } from './platform/web_back_bridge';
 import { homeFonts, laterFonts } from './presentation/fonts';
 import { AppNavigator } from './presentation/routes/app_navigator';
+import { LinkRouter, onHomeShown } from './presentation/routes/link_router';
 import { colors } from './presentation/theme';
+import { lessons } from './presentation/widgets/lessons';
 import { DialogHost } from './presentation/widgets/ok_dialog';
 import { TouchShield, TouchShieldHost } from './presentation/widgets/touch_shield';
 import { SchoolProfile } from './school_profile';
@@ -38,7 +40,8 @@ export function createContainer(platform: PlatformServices = defaultPlatform()):
  */
 export function App() {
   const appModel = useAppModel();
-  const { fonts } = usePlatform();
+  const { fonts, links } = usePlatform();
+  const [router] = useState(() => new LinkRouter(appModel, links, SchoolProfile.siteBaseUrl, lessons));
 
   const [waitOver, setWaitOver] = useState(false);
   const [fontsSettled, setFontsSettled] = useState(false);
@@ -99,6 +102,35 @@ export function App() {
   }, [appModel]);
 
   useEffect(() => {
+    let live = true;
+    void links.initialLink().then((link) => {
+      if (live) router.receive(link);
+    });
+    // Two frames: home is painted fully faded in before the link's place covers it.
+    let frame: number | undefined;
+    const afterHomePainted = () => {
+      frame = requestAnimationFrame(() => {
+        frame = requestAnimationFrame(() => router.homeShown());
+      });
+    };
+    const unsubscribers = [
+      links.subscribe((link) => router.receive(link)),
+      onHomeShown(afterHomePainted),
+      appModel.subscribe(() => router.changed()),
+    ];
+    return () => {
+      live = false;
+      if (frame !== undefined) cancelAnimationFrame(frame);
+      for (const unsubscribe of unsubscribers) unsubscribe();
+    };
+  }, [appModel, links, router]);
+
+  const onStateChange = useCallback(() => {
+    routesChanged();
+    router.changed();
+  }, [router]);
+
+  useEffect(() => {
     // Another tab in front is a screen replaced: the rest of the tap must not act on it.
     let shownTab = appModel.pageIndex;
     return appModel.subscribe(() => {
@@ -115,7 +147,7 @@ export function App() {
         // eslint-disable-next-line react-hooks/refs -- the global navigator key is handed over, not read
         ref={AppGlobals.rootNavKey}
         onReady={() => setNavReady(true)}
-        onStateChange={routesChanged}
+        onStateChange={onStateChange}
         documentTitle={{ enabled: true, formatter: () => 'Velorami' }}
       >
         <AppNavigator />

@@ -115,6 +115,27 @@ describe('the Android build', () => {
     assert.deepEqual(packages.sort(), ['com.google.android.apps.maps', 'com.waze']);
   });
 
+  test('opens the app scheme, and the app addresses of the school site once Android has verified the host', () => {
+    const filters = [...manifest().matchAll(/<intent-filter\b([^>]*)>([\s\S]*?)<\/intent-filter>/g)];
+    const schemes = filters.flatMap((m) => attributeValues(m[2], 'data', 'android:scheme'));
+    assert.ok(schemes.includes('velorami'), 'no intent filter for velorami://');
+    const verified = filters.filter((m) => /android:autoVerify="true"/.test(m[1]));
+    assert.equal(verified.length, 1, 'one verified filter for the site');
+    const [, , body] = verified[0];
+    assert.deepEqual([...new Set(attributeValues(body, 'data', 'android:scheme'))], ['https']);
+    assert.deepEqual([...new Set(attributeValues(body, 'data', 'android:host'))], ['www.velorami.ro']);
+    assert.deepEqual(attributeValues(body, 'data', 'android:path').sort(), [
+      '/chestionar',
+      '/contact',
+      '/home',
+      '/legislation',
+    ]);
+    assert.deepEqual(attributeValues(body, 'data', 'android:pathPrefix'), ['/legislation/']);
+    for (const part of ['android.intent.action.VIEW', 'android.intent.category.BROWSABLE']) {
+      assert.ok(body.includes(`"${part}"`), `the verified filter lacks ${part}`);
+    }
+  });
+
   test('is the school app, free to turn to every orientation', () => {
     const gradle = readFileSync(project('android/app/build.gradle'), 'utf8');
     assert.match(gradle, /applicationId 'ro\.velorami\.app'/);
@@ -136,6 +157,15 @@ describe('the iOS build', () => {
     const custom = [...schemesInCode()].filter((scheme) => !SYSTEM_SCHEMES.has(scheme) && scheme !== 'velorami');
     assert.deepEqual((plistArray(plist(), 'LSApplicationQueriesSchemes') ?? []).sort(), custom.sort());
     assert.deepEqual(custom.sort(), ['comgooglemaps', 'waze']);
+  });
+
+  test('opens the app scheme, and the school site as an associated domain', () => {
+    assert.ok(plistArray(plist(), 'CFBundleURLSchemes')?.includes('velorami'), 'no URL type for velorami://');
+    const entitlements = filesUnder(project('ios')).find((file) => file.endsWith('.entitlements'));
+    assert.ok(entitlements, 'the iOS project has no entitlements file');
+    assert.deepEqual(plistArray(readFileSync(entitlements, 'utf8'), 'com.apple.developer.associated-domains'), [
+      'applinks:www.velorami.ro',
+    ]);
   });
 
   test('is the school app, in all four orientations on phones and tablets', () => {

@@ -11,6 +11,7 @@ import { BadRequest, mediaTypeOf, parseJson, readBody, sendJson, sendText } from
 import { parseFaultRequest, takeFault } from './faults.mjs';
 import { securityHeaders } from './security.mjs';
 import { REGISTERED_STUDENTS } from './students.mjs';
+import { appleAppSiteAssociation, assetLinks } from './well_known.mjs';
 
 const MIME = {
   '.html': 'text/html; charset=utf-8',
@@ -337,6 +338,18 @@ export function createSiteHandler(ctx) {
     return sendStatic(req, res, root, index, indexInfo, 'no-cache');
   }
 
+  const wellKnownFiles = {
+    '/.well-known/assetlinks.json': assetLinks(ctx.signing),
+    '/.well-known/apple-app-site-association': appleAppSiteAssociation(ctx.signing),
+  };
+
+  // Served as they are, never redirected: the phones refuse a redirected or non-JSON answer.
+  function wellKnown(res, pathname) {
+    const body = Object.hasOwn(wellKnownFiles, pathname) ? wellKnownFiles[pathname] : null;
+    if (!body) return sendText(res, 404, 'Not found');
+    return sendJson(res, 200, body, { 'Cache-Control': 'public, max-age=3600' });
+  }
+
   return async function handleSite(req, res) {
     for (const [name, value] of Object.entries(securityHeaders(ctx.profile(req)))) res.setHeader(name, value);
     let pathname;
@@ -367,6 +380,7 @@ export function createSiteHandler(ctx) {
         });
       }
       if (pathname.startsWith('/images/')) return sendText(res, 404, 'Not found');
+      if (pathname.startsWith('/.well-known/')) return wellKnown(res, pathname);
       return await staticFile(req, res, pathname);
     } catch (err) {
       if (!(err instanceof BadRequest)) throw err;

@@ -1,5 +1,6 @@
 import type { PlatformServices } from '.';
 import { expoAppInfo } from './app_info';
+import { createAppLinks } from './app_links';
 import { deferredPlayback } from './playback';
 import { expoFontLoader } from './font_loader';
 import { createPreferences } from './preferences_store';
@@ -15,5 +16,6 @@ export function defaultPlatform(): PlatformServices {
     // expo-video comes with the first lesson, not with the start.
     playback: deferredPlayback(() => import('./expo_playback').then((module) => module.expoPlayback)),
     fonts: expoFontLoader,
+    links: createAppLinks(),
   };
 }

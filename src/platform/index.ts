@@ -1,4 +1,5 @@
 import type { AppInfo } from './app_info';
+import type { AppLinks } from './app_links';
 import type { FontLoader } from './font_loader';
 import type { PlaybackService } from './playback';
 import type { Preferences } from './preferences';
@@ -6,6 +7,7 @@ import type { ScreenControl } from './screen_control';
 import type { UrlLauncher } from './url_launcher';
 
 export type { AppInfo } from './app_info';
+export type { AppLinks } from './app_links';
 export type { FontFaces, FontLoader } from './font_loader';
 export type { Preferences } from './preferences';
 export type { ScreenControl, SystemOverlay, DeviceOrientation } from './screen_control';
@@ -20,4 +22,5 @@ export interface PlatformServices {
   screenControl: ScreenControl;
   playback: PlaybackService;
   fonts: FontLoader;
+  links: AppLinks;
 }

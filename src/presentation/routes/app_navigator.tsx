@@ -5,6 +5,7 @@ import { QuestionnaireAutoIntroPage } from '../pages/questionnaire_auto_intro';
 import { SplashPage } from '../pages/splash_page';
 import { markMoment } from '../../platform/timing';
 import { lazyScreen } from './lazy_screen';
+import { announceHomeShown } from './link_router';
 import { PageRoutes } from './page_routes';
 import type { RootStackParamList } from '../../viewmodel/globals';
 import { colors } from '../theme';
@@ -36,7 +37,10 @@ const ExplicationRoute = lazyScreen<Props<'QuestionnaireExplication'>>(
 
 // The splash stays beneath the main navigation while it fades in, as the route it replaces.
 const HomeRoute = PageRoutes.fade(() => <MainNavigation />, {
-  onOpaque: () => markMoment('velorami:home-opaque'),
+  onOpaque: () => {
+    markMoment('velorami:home-opaque');
+    announceHomeShown();
+  },
   replacing: SplashPage,
 });
 

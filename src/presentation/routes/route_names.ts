@@ -1,9 +1,12 @@
 import type { NavigationState, PartialState, Route } from '@react-navigation/native';
 
-export const HOME_ROUTE = '/home';
+import { addressOf, HOME_PLACE } from '../../viewmodel/app_address';
+
+// Route names are the places' addresses, so a link and the route stack name a lesson alike.
+export const HOME_ROUTE = addressOf(HOME_PLACE);
 
 export function lessonRouteName(id: number): string {
-  return `/legislation/${id}`;
+  return addressOf({ lesson: id });
 }
 
 /** The name a route carries: "/home", "/legislation/<id>", or "" for unnamed pages. */
