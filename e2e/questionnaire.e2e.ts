@@ -9,10 +9,13 @@ import {
   dialog,
   openIntro,
   pickCategory,
+  recordShownStates,
   rightLetters,
   shot,
+  shownStates,
   startAndRead,
   startButton,
+  tapNow,
   withControlDigit,
   wrongLetters,
   type CreatedQuestion,
@@ -256,6 +259,52 @@ test.describe('questionnaires', () => {
     await app.getByRole('button', { name: 'Explicații răspunsuri greșite' }).click();
     expect(await explainedQuestions(app)).toEqual([]);
   });
+
+  for (const act of ['an answer', 'a deferral'] as const) {
+    test(`${act} in the last second: the clock ends the run with the overlay, the waiting card, then one result`, async ({
+      page,
+      school,
+    }) => {
+      // The page's clock is driven by the test, so the last second is hit every time.
+      await page.clock.install();
+      await school.reset();
+      await school.setTimeLimit(2);
+      await school.fault('save', 'slowheaders', { ms: 1000 });
+      await page.goto(school.siteUrl);
+      await expect(page.getByTestId('splash-page')).toBeHidden({ timeout: 10_000 });
+      await openIntro(page);
+      await pickCategory(page, 'public', 'E');
+      const created = await startAndRead(page, 'public');
+      const q = await currentQuestion(page, created);
+      if (act === 'an answer') {
+        for (const letter of wrongLetters(q)) await page.getByRole('checkbox', { name: `Varianta ${letter}` }).click();
+      }
+      // Stop the clock, then step it until the countdown shows its last second.
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
+      await expect(page.getByText('Timp rămas: 00:02')).toBeVisible();
+      for (let step = 0; step < 20 && !(await page.getByText('Timp rămas: 00:01').isVisible()); step += 1) {
+        await page.clock.runFor(100);
+      }
+      await expect(page.getByText('Timp rămas: 00:01')).toBeVisible();
+      // 550–650 ms into the last second: the run is decided within the act's 500 ms pause.
+      await page.clock.runFor(550);
+      await recordShownStates(page);
+      await tapNow(page, act === 'an answer' ? 'Trimite răspunsul' : 'Răspund mai târziu');
+      await expect(page.getByTestId('question-overlay')).toBeVisible();
+      await page.clock.runFor(500);
+      // The act's pause is over, the ending's is not: its overlay stays, no result yet.
+      await expect(page.getByText('Timp rămas: 00:00')).toBeVisible();
+      await expect(page.getByTestId('question-overlay')).toBeVisible();
+      await expect(page.getByText('Ne pare rău, mai trebuie să exersezi')).toHaveCount(0);
+      await page.clock.runFor(500);
+      await expect(page.getByTestId('waiting-card')).toContainText('Vă rugăm așteptați...');
+      await page.clock.resume();
+      await expect(page.getByText('Ne pare rău, mai trebuie să exersezi')).toBeVisible();
+      expect(await shownStates(page)).toEqual(['card', 'overlay', 'waiting', 'result']);
+      const saved = (await school.saved(created.id)) as { status: number }[];
+      expect(saved.filter((s) => s.status === 1)).toHaveLength(act === 'an answer' ? 1 : 0);
+    });
+  }
 
   test('a failing create shows "Eroare server!" and "Reîncercați" recovers', async ({ app, school }) => {
     await school.fault('create', 'status500', { times: 1 });

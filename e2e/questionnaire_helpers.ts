@@ -112,3 +112,39 @@ export async function answer(page: Page, created: Created, right: boolean): Prom
   await answerWith(page, right ? rightLetters(q) : wrongLetters(q));
   return q;
 }
+
+/**
+ * Records, from now on, each change of what the questionnaire screen shows: the question card,
+ * its overlay, the waiting card or a result. Read it back with `shownStates`.
+ */
+export async function recordShownStates(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __shown: string[] };
+    w.__shown = [];
+    const state = () => {
+      const text = document.body.innerText;
+      if (/Ne pare rău|Felicitări/.test(text)) return 'result';
+      if (document.querySelector('[data-testid="waiting-card"]')) return 'waiting';
+      if (document.querySelector('[data-testid="question-overlay"]')) return 'overlay';
+      if (document.querySelector('[data-testid="question-card"]')) return 'card';
+      return 'other';
+    };
+    const note = () => {
+      const now = state();
+      if (w.__shown.at(-1) !== now) w.__shown.push(now);
+    };
+    note();
+    new MutationObserver(note).observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
+}
+
+export const shownStates = (page: Page) => page.evaluate(() => (window as unknown as { __shown: string[] }).__shown);
+
+/** Taps the button at once, as a thumb does, without waiting for animation frames. */
+export async function tapNow(page: Page, name: string): Promise<void> {
+  const button = page.getByRole('button', { name });
+  await button.evaluate((element) => element.scrollIntoView({ block: 'center' }));
+  const box = await button.boundingBox();
+  if (!box) throw new Error(`no button "${name}"`);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}

@@ -279,6 +279,35 @@ describe('the end of a run', () => {
     expect(lines.slice(4)).toEqual(['- - - win=true current=none']);
   });
 
+  it.each([
+    { name: 'an answer', act: (model: QautoModel) => model.sendAnswer(WRONG) },
+    { name: 'a deferral', act: (model: QautoModel) => model.nextQuestion() },
+  ])('$name in the last second: the clock decides in its pause, and the ending runs undisturbed', async ({ act }) => {
+    const { model, player, saves, post } = await started(createAnswer(3, 2));
+    post.mockImplementation(async (path, body) => {
+      saves.push({ path, body });
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+      return ok({ ok: true });
+    });
+    const lines = trace(model);
+    const acting = act(model);
+    await jest.advanceTimersByTimeAsync(300);
+    const ending = model.updateTimeout(0);
+    expect(player.win).toBe(false);
+    // The act's own pause ends 200 ms later, inside the ending's pause before the save.
+    await jest.advanceTimersByTimeAsync(300);
+    expect([model.questionIsLoading, model.questionnaireIsLoading]).toEqual([true, false]);
+    await jest.advanceTimersByTimeAsync(300);
+    expect([model.questionIsLoading, model.questionnaireIsLoading]).toEqual([false, true]);
+    await finish(Promise.all([acting, ending]));
+    expect(saves).toHaveLength(1);
+    // Overlay, waiting card, result: no state in between, and the question under the overlay stays.
+    const states = lines.map((line) => line.replace(/ current=\d+$/, ''));
+    const distinct = states.filter((line, i) => line !== states[i - 1]);
+    expect(distinct).toEqual(['- pause - win=null', '- pause - win=false', 'loading - - win=false', '- - - win=false']);
+    expect(new Set(lines.map((line) => line.split('current=')[1])).size).toBe(1);
+  });
+
   it('with id null sends no save and waits 500 ms in its place', async () => {
     const { model, player, saves } = await started(createAnswer(1, 1, { id: null }));
     const lines = trace(model);
