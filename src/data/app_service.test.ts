@@ -221,11 +221,14 @@ describe('the save answer is never read', () => {
   }
 
   it.each([
-    { fault: 'badjson', error: null, log: null },
-    { fault: 'html', error: null, log: null },
-    { fault: 'status500', error: SERVER, log: /: Status 500 Internal Server Error$/ },
-    { fault: 'reset', error: CONNECTION, log: /: Connection failed: / },
-  ])('a save answered with $fault ends the run with error $error', async ({ fault, error, log }) => {
+    { fault: 'badjson', error: null, log: null, stored: true },
+    { fault: 'html', error: null, log: null, stored: true },
+    // The 3.5 s body would pass the 3 s receive time-out: the status alone is the answer.
+    { fault: 'slowbody', error: null, log: null, stored: true },
+    // The status line said 200 before the connection broke: that is the answer the app keeps.
+    { fault: 'reset', error: null, log: null, stored: false },
+    { fault: 'status500', error: SERVER, log: /: Status 500 Internal Server Error$/, stored: false },
+  ])('a save answered with $fault ends the run with error $error', async ({ fault, error, log, stored }) => {
     const { service, lines } = logged(school.serviceUrl);
     const model = new QautoModel(service);
     await model.init('E', null, null);
@@ -240,7 +243,7 @@ describe('the save answer is never read', () => {
     } else {
       // A 2xx answer is a success: nothing logged, and the school kept the answers.
       expect(lines).toEqual([]);
-      expect(await school.saved(player.id!)).toEqual(player.questions.map((q) => q.toSaveRecord()));
+      expect(await school.saved(player.id!)).toEqual(stored ? player.questions.map((q) => q.toSaveRecord()) : null);
     }
     model.dispose();
   });
@@ -297,6 +300,14 @@ describe('AppModel.checkCnp against the school', () => {
       cnp: () => unregistered,
       text: null,
       log: null,
+    },
+    {
+      // Its status is the verdict: a body slower than the receive time-out changes nothing.
+      name: 'an unknown CNP whose answer body takes 3.5 s',
+      base: () => faultBase('slowbody/3500'),
+      cnp: () => unregistered,
+      text: 'Status 404 Not Found',
+      log: 'Status 404 Not Found',
     },
   ])('$name gives $text; a failure is logged once, the CNP masked', async ({ base, cnp, text, log }) => {
     const { service, lines } = logged(base());

@@ -238,9 +238,9 @@ function headersToRecord(headers: Headers): Record<string, string> {
 
 export interface RequestOptions {
   /**
-   * For requests whose answer nobody reads: a 2xx answer is a success whatever its
-   * body (which is still received, within the receive time-out, and then dropped:
-   * `data` is null). An error answer is decoded as usual.
+   * For requests whose answer nobody reads: the status is the whole answer. A 2xx
+   * status is a success and an error status a failure as soon as the headers are in;
+   * the body is not waited for (the request is cut off) and `data` is null.
    */
   discardAnswer?: boolean;
 }
@@ -322,6 +322,19 @@ export class HttpClient {
         throw new HttpError('connection', url, `Connection failed: ${messageOf(error)}`, null, error);
       }
       clearTimeout(timer);
+      const ok = head.status >= 200 && head.status <= 299;
+      if (discardAnswer) {
+        // A slow body must not turn an answer already given into a time-out.
+        controller.abort();
+        const answer: HttpResponse = {
+          status: head.status,
+          statusText: head.statusText,
+          headers: head.headers,
+          data: null,
+        };
+        if (ok) return answer;
+        throw new HttpError('response', url, describeStatus(head.status, head.statusText), answer);
+      }
       timer = arm(receiveTimeoutMs);
 
       let text: string;
@@ -341,8 +354,6 @@ export class HttpClient {
         headers: head.headers,
         data: text,
       };
-      const ok = head.status >= 200 && head.status <= 299;
-      if (ok && discardAnswer) return { ...result, data: null };
       if (isJsonMediaType(result.headers['content-type']) && text.trim() !== '') {
         try {
           result.data = JSON.parse(text);
