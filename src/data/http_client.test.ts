@@ -195,6 +195,16 @@ describe('the client over XMLHttpRequest', () => {
     expect(jest.getTimerCount()).toBe(0);
   });
 
+  it('keeps 64-bit integers exact both ways', async () => {
+    script = { headersAt: 10, body: '{"id":9007199254740993,"questions":[{"id":-9223372036854775808}]}' };
+    const http = client();
+    expect(await outcome(http)).toEqual({
+      data: { id: 9007199254740993n, questions: [{ id: -9223372036854775808n }] },
+    });
+    await outcome(http, () => http.post('save/9007199254740993', [{ id: 9223372036854775807n, value: null }]));
+    expect(opened[1]?.sentBody).toBe('[{"id":9223372036854775807,"value":null}]');
+  });
+
   it('sends the JSON body with its content type', async () => {
     script = { headersAt: 10 };
     await outcome(client());

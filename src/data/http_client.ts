@@ -1,3 +1,5 @@
+import { parseJson, stringifyJson } from '../domain/json';
+
 /** What the client tells about a failed request. `response` is the only kind where the server answered. */
 export type HttpErrorKind = 'response' | 'connection' | 'connectTimeout' | 'receiveTimeout' | 'invalidJson' | 'other';
 
@@ -6,7 +8,7 @@ export interface HttpResponse {
   statusText: string;
   /** Header names in lower case. */
   headers: Record<string, string>;
-  /** The decoded JSON when the answer's media type is application/json, else the text. */
+  /** The decoded JSON (see `parseJson`: no digit is lost) when the media type is application/json, else the text. */
   data: unknown;
 }
 
@@ -297,7 +299,8 @@ export class HttpClient {
     const headers: Record<string, string> = { Accept: 'application/json, text/plain, */*' };
     let encoded: string | undefined;
     if (method === 'POST') {
-      encoded = JSON.stringify(body);
+      // Ids are 64-bit: they go out digit for digit.
+      encoded = stringifyJson(body);
       headers['Content-Type'] = 'application/json; charset=utf-8';
     }
 
@@ -356,7 +359,7 @@ export class HttpClient {
       };
       if (isJsonMediaType(result.headers['content-type']) && text.trim() !== '') {
         try {
-          result.data = JSON.parse(text);
+          result.data = parseJson(text);
         } catch (error) {
           // An error answer stays an error answer whatever its body; keep the text then.
           if (ok) throw new HttpError('invalidJson', url, `Invalid JSON: ${messageOf(error)}`, null, error);

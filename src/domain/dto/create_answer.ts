@@ -1,12 +1,12 @@
 import { Question } from '../entities/question';
-import { asJsonObject, readInt, readOptionalInt, readOptionalText } from '../json';
+import { asJsonObject, readInt, readOptionalId, readOptionalText } from '../json';
 import { QuestionData } from './question_data.dto';
 
 /** The service's answer to "create": a new questionnaire's header data and its questions. */
 export interface CreateAnswer {
   /** Never empty. */
   questions: [QuestionData, ...QuestionData[]];
-  id: number | null;
+  id: bigint | null;
   name: string | null;
   totalQuestions: number;
   /** Seconds. */
@@ -20,7 +20,7 @@ export function decodeCreateAnswer(data: unknown): CreateAnswer {
   const list = answer['questions'];
   if (!Array.isArray(list)) throw new TypeError('"questions" must be an array');
   const questions = list.map((element: unknown) => new QuestionData(Question.mapFrom(element)));
-  const id = readOptionalInt(answer, 'id');
+  const id = readOptionalId(answer, 'id');
   const [first, ...others] = questions;
   if (!first) throw new TypeError('"questions" is empty');
   return {
