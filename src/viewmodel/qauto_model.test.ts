@@ -165,6 +165,11 @@ describe('QautoModel.init', () => {
       text: connection,
     },
     {
+      name: 'a total above the questions sent',
+      create: async () => ok({ ...createAnswer(3, 2), total_questions: 4 }),
+      text: connection,
+    },
+    {
       name: 'no total',
       create: async () => ok({ ...createAnswer(1, 1), total_questions: undefined }),
       text: connection,
