@@ -15,9 +15,11 @@ import {
   shownStates,
   startAndRead,
   startButton,
+  stopClock,
   tapNow,
   withControlDigit,
   wrongLetters,
+  type Created,
   type CreatedQuestion,
 } from './questionnaire_helpers';
 
@@ -274,22 +276,29 @@ test.describe('questionnaires', () => {
       await expect(page.getByTestId('splash-page')).toBeHidden({ timeout: 10_000 });
       await openIntro(page);
       await pickCategory(page, 'public', 'E');
-      const created = await startAndRead(page, 'public');
-      const q = await currentQuestion(page, created);
-      if (act === 'an answer') {
-        for (const letter of wrongLetters(q)) await page.getByRole('checkbox', { name: `Varianta ${letter}` }).click();
-      }
-      // Stop the clock, then step it until the countdown shows its last second.
-      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
+      await page.waitForTimeout(500);
+      // From the start on the clock moves only when told: the countdown starts at 0 ms.
+      await stopClock(page);
+      const created = page.waitForResponse((r) => r.url().endsWith('/api/create') && r.status() === 200);
+      await tapNow(page, startButton(page, 'public'));
+      const run = (await (await created).json()) as Created;
+      const q = await currentQuestion(page, run);
       await expect(page.getByText('Timp rămas: 00:02')).toBeVisible();
-      for (let step = 0; step < 20 && !(await page.getByText('Timp rămas: 00:01').isVisible()); step += 1) {
-        await page.clock.runFor(100);
+      // The screen's touch shield drops 400 ms after the screen came.
+      await page.clock.runFor(450);
+      if (act === 'an answer') {
+        for (const letter of wrongLetters(q)) {
+          await tapNow(page, page.getByRole('checkbox', { name: `Varianta ${letter}` }));
+        }
       }
+      await page.clock.runFor(1150);
       await expect(page.getByText('Timp rămas: 00:01')).toBeVisible();
-      // 550–650 ms into the last second: the run is decided within the act's 500 ms pause.
-      await page.clock.runFor(550);
+      // At 1600 ms: the clock decides the run at 2000, within the act's 500 ms pause.
       await recordShownStates(page);
-      await tapNow(page, act === 'an answer' ? 'Trimite răspunsul' : 'Răspund mai târziu');
+      await tapNow(
+        page,
+        page.getByRole('button', { name: act === 'an answer' ? 'Trimite răspunsul' : 'Răspund mai târziu' }),
+      );
       await expect(page.getByTestId('question-overlay')).toBeVisible();
       await page.clock.runFor(500);
       // The act's pause is over, the ending's is not: its overlay stays, no result yet.
@@ -301,7 +310,7 @@ test.describe('questionnaires', () => {
       await page.clock.resume();
       await expect(page.getByText('Ne pare rău, mai trebuie să exersezi')).toBeVisible();
       expect(await shownStates(page)).toEqual(['card', 'overlay', 'waiting', 'result']);
-      const saved = (await school.saved(created.id)) as { status: number }[];
+      const saved = (await school.saved(run.id)) as { status: number }[];
       expect(saved.filter((s) => s.status === 1)).toHaveLength(act === 'an answer' ? 1 : 0);
     });
   }

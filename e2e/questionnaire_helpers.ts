@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 import { controlDigit } from '../school/lib/students.mjs';
 
@@ -140,11 +140,24 @@ export async function recordShownStates(page: Page): Promise<void> {
 
 export const shownStates = (page: Page) => page.evaluate(() => (window as unknown as { __shown: string[] }).__shown);
 
-/** Taps the button at once, as a thumb does, without waiting for animation frames. */
-export async function tapNow(page: Page, name: string): Promise<void> {
-  const button = page.getByRole('button', { name });
-  await button.evaluate((element) => element.scrollIntoView({ block: 'center' }));
-  const box = await button.boundingBox();
-  if (!box) throw new Error(`no button "${name}"`);
+/** Taps at once, as a thumb does, without waiting for animation frames (a paused clock has none). */
+export async function tapNow(page: Page, target: Locator): Promise<void> {
+  await target.evaluate((element) => element.scrollIntoView({ block: 'center' }));
+  const box = await target.boundingBox();
+  if (!box) throw new Error(`nothing to tap: ${target}`);
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/** Stops the page's installed clock now; from here only `runFor` moves it. */
+export async function stopClock(page: Page): Promise<void> {
+  for (let attempt = 0; ; attempt += 1) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + 100);
+      return;
+    } catch (error) {
+      // A busy machine took longer than the margin to get here: try again from a fresh reading.
+      if (attempt >= 4 || !String(error).includes('past')) throw error;
+    }
+  }
 }
