@@ -72,8 +72,9 @@ const cases: Case[] = [
   { target: 'save', fault: 'html', outcome: 'result' },
   { target: 'save', fault: 'badjson', outcome: 'result' },
   { target: 'save', fault: 'slowheaders', outcome: { message: CONNECTION } },
-  { target: 'save', fault: 'slowbody', outcome: { message: CONNECTION } },
-  { target: 'save', fault: 'reset', outcome: { message: CONNECTION } },
+  // Its status line is the whole answer: a 200 whose body is slow or cut off is a saved run.
+  { target: 'save', fault: 'slowbody', outcome: 'result' },
+  { target: 'save', fault: 'reset', outcome: 'result' },
   { target: 'save', fault: 'refused', outcome: { message: CONNECTION } },
 ];
 
@@ -158,10 +159,11 @@ test.describe('the app under a misbehaving service', () => {
         for (let i = 0; i < 3; i += 1) await answer(app, created, false);
         if (c.outcome === 'result') {
           await expect(app.getByText(FAILED_RESULT)).toBeVisible({ timeout: 8000 });
-          // The school stored the answers before its broken answer; the app sent them once.
+          // The school stored the answers before its broken answer (but for a reset, which
+          // stands for a service that fails after its status line); the app sent them once.
           const saves = (await school.requests()).filter((r) => r.path.endsWith(`/save/${created.id}`));
           expect(saves).toHaveLength(1);
-          expect(await school.saved(created.id)).toEqual(saves[0]!.body);
+          if (c.fault !== 'reset') expect(await school.saved(created.id)).toEqual(saves[0]!.body);
           await app.getByRole('button', { name: 'Încearcă încă un chestionar' }).click();
           await expect(introShown(app)).toHaveCount(1);
         } else if (typeof c.outcome === 'object') {

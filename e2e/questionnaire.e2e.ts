@@ -9,12 +9,17 @@ import {
   dialog,
   openIntro,
   pickCategory,
+  recordShownStates,
   rightLetters,
   shot,
+  shownStates,
   startAndRead,
   startButton,
+  stopClock,
+  tapNow,
   withControlDigit,
   wrongLetters,
+  type Created,
   type CreatedQuestion,
 } from './questionnaire_helpers';
 
@@ -256,6 +261,59 @@ test.describe('questionnaires', () => {
     await app.getByRole('button', { name: 'Explicații răspunsuri greșite' }).click();
     expect(await explainedQuestions(app)).toEqual([]);
   });
+
+  for (const act of ['an answer', 'a deferral'] as const) {
+    test(`${act} in the last second: the clock ends the run with the overlay, the waiting card, then one result`, async ({
+      page,
+      school,
+    }) => {
+      // The page's clock is driven by the test, so the last second is hit every time.
+      await page.clock.install();
+      await school.reset();
+      await school.setTimeLimit(2);
+      await school.fault('save', 'slowheaders', { ms: 1000 });
+      await page.goto(school.siteUrl);
+      await expect(page.getByTestId('splash-page')).toBeHidden({ timeout: 10_000 });
+      await openIntro(page);
+      await pickCategory(page, 'public', 'E');
+      await page.waitForTimeout(500);
+      // From the start on the clock moves only when told: the countdown starts at 0 ms.
+      await stopClock(page);
+      const created = page.waitForResponse((r) => r.url().endsWith('/api/create') && r.status() === 200);
+      await tapNow(page, startButton(page, 'public'));
+      const run = (await (await created).json()) as Created;
+      const q = await currentQuestion(page, run);
+      await expect(page.getByText('Timp rămas: 00:02')).toBeVisible();
+      // The screen's touch shield drops 400 ms after the screen came.
+      await page.clock.runFor(450);
+      if (act === 'an answer') {
+        for (const letter of wrongLetters(q)) {
+          await tapNow(page, page.getByRole('checkbox', { name: `Varianta ${letter}` }));
+        }
+      }
+      await page.clock.runFor(1150);
+      await expect(page.getByText('Timp rămas: 00:01')).toBeVisible();
+      // At 1600 ms: the clock decides the run at 2000, within the act's 500 ms pause.
+      await recordShownStates(page);
+      await tapNow(
+        page,
+        page.getByRole('button', { name: act === 'an answer' ? 'Trimite răspunsul' : 'Răspund mai târziu' }),
+      );
+      await expect(page.getByTestId('question-overlay')).toBeVisible();
+      await page.clock.runFor(500);
+      // The act's pause is over, the ending's is not: its overlay stays, no result yet.
+      await expect(page.getByText('Timp rămas: 00:00')).toBeVisible();
+      await expect(page.getByTestId('question-overlay')).toBeVisible();
+      await expect(page.getByText('Ne pare rău, mai trebuie să exersezi')).toHaveCount(0);
+      await page.clock.runFor(500);
+      await expect(page.getByTestId('waiting-card')).toContainText('Vă rugăm așteptați...');
+      await page.clock.resume();
+      await expect(page.getByText('Ne pare rău, mai trebuie să exersezi')).toBeVisible();
+      expect(await shownStates(page)).toEqual(['card', 'overlay', 'waiting', 'result']);
+      const saved = (await school.saved(run.id)) as { status: number }[];
+      expect(saved.filter((s) => s.status === 1)).toHaveLength(act === 'an answer' ? 1 : 0);
+    });
+  }
 
   test('a failing create shows "Eroare server!" and "Reîncercați" recovers', async ({ app, school }) => {
     await school.fault('create', 'status500', { times: 1 });

@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 import { controlDigit } from '../school/lib/students.mjs';
 
@@ -111,4 +111,53 @@ export async function answer(page: Page, created: Created, right: boolean): Prom
   const q = await currentQuestion(page, created);
   await answerWith(page, right ? rightLetters(q) : wrongLetters(q));
   return q;
+}
+
+/**
+ * Records, from now on, each change of what the questionnaire screen shows: the question card,
+ * its overlay, the waiting card or a result. Read it back with `shownStates`.
+ */
+export async function recordShownStates(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __shown: string[] };
+    w.__shown = [];
+    const state = () => {
+      const text = document.body.innerText;
+      if (/Ne pare rău|Felicitări/.test(text)) return 'result';
+      if (document.querySelector('[data-testid="waiting-card"]')) return 'waiting';
+      if (document.querySelector('[data-testid="question-overlay"]')) return 'overlay';
+      if (document.querySelector('[data-testid="question-card"]')) return 'card';
+      return 'other';
+    };
+    const note = () => {
+      const now = state();
+      if (w.__shown.at(-1) !== now) w.__shown.push(now);
+    };
+    note();
+    new MutationObserver(note).observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
+}
+
+export const shownStates = (page: Page) => page.evaluate(() => (window as unknown as { __shown: string[] }).__shown);
+
+/** Taps at once, as a thumb does, without waiting for animation frames (a paused clock has none). */
+export async function tapNow(page: Page, target: Locator): Promise<void> {
+  await target.evaluate((element) => element.scrollIntoView({ block: 'center' }));
+  const box = await target.boundingBox();
+  if (!box) throw new Error(`nothing to tap: ${target}`);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/** Stops the page's installed clock now; from here only `runFor` moves it. */
+export async function stopClock(page: Page): Promise<void> {
+  for (let attempt = 0; ; attempt += 1) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + 100);
+      return;
+    } catch (error) {
+      // A busy machine took longer than the margin to get here: try again from a fresh reading.
+      if (attempt >= 4 || !String(error).includes('past')) throw error;
+    }
+  }
 }

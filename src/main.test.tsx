@@ -27,12 +27,19 @@ class HeldFonts implements FontLoader {
 /** A store whose read of the CNP answers when the test says. */
 class HeldPreferences implements Preferences {
   private answer: (value: string | null) => void = () => {};
+  private refuse: (error: Error) => void = () => {};
   get(): Promise<string | null> {
-    return new Promise((resolve) => (this.answer = resolve));
+    return new Promise((resolve, reject) => {
+      this.answer = resolve;
+      this.refuse = reject;
+    });
   }
   async set(): Promise<void> {}
   async read(value: string | null): Promise<void> {
     await act(async () => this.answer(value));
+  }
+  async fail(error: Error): Promise<void> {
+    await act(async () => this.refuse(error));
   }
 }
 
@@ -96,6 +103,17 @@ describe('the start sequence', () => {
     const shownAt = await homeShown(2000);
     expect(shownAt - readAt).toBeGreaterThanOrEqual(SPLASH_WAIT_MS);
     expect(shownAt - readAt).toBeLessThan(SPLASH_WAIT_MS + 1000);
+  });
+
+  it('a store that cannot be read (site data blocked) starts home all the same, with no CNP', async () => {
+    const { fonts, preferences, container } = start();
+    await settle(fonts.asked[0]);
+    const readAt = Date.now();
+    await preferences.fail(new Error('The operation is insecure.'));
+    expect(container.appModel.cnp).toBe('');
+    const shownAt = await homeShown(2000);
+    expect(shownAt - readAt).toBeGreaterThanOrEqual(SPLASH_WAIT_MS);
+    await settle(fonts.asked[1]);
   });
 
   it('stops waiting for fonts that never come: home shows with the system font', async () => {

@@ -58,7 +58,7 @@ export function App() {
         timer = setTimeout(() => setWaitOver(true), SPLASH_WAIT_MS);
       })
       .catch((error: unknown) => {
-        // A store that cannot be read leaves the app on the splash; say why on the console.
+        // `init` takes an unreadable store as no CNP stored, so this is a fault of the app itself.
         console.error('Reading the stored CNP failed:', error);
       });
     return () => {

@@ -154,7 +154,7 @@ export function stackRoutes(): { name: string; params?: object }[] {
 export function playerWith(fields: Partial<QuestionnairePlayer> = {}): QuestionnairePlayer {
   const questions = fields.questions ?? [1, 2, 3].map((n) => new QuestionData(Question.mapFrom(questionJson(n))));
   return new QuestionnairePlayer({
-    id: 1,
+    id: 1n,
     correct: 0,
     failed: 0,
     validToPass: 2,

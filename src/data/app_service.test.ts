@@ -5,6 +5,8 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import { Answer } from '../domain/dto/answer';
+import type { QuestionSaveRecord } from '../domain/dto/question_data.dto';
+import { stringifyJson } from '../domain/json';
 import { validareCnp } from '../presentation/widgets/utils';
 import { MemoryPreferences } from '../platform/preferences';
 import { AppModel } from '../viewmodel/app_model';
@@ -25,7 +27,7 @@ async function startSchoolProcess(): Promise<{
   siteUrl: string;
   serviceUrl: string;
   students: Student[];
-  saved(id: number): Promise<unknown>;
+  saved(id: bigint): Promise<unknown>;
   close(): Promise<void>;
 }> {
   const server = pathToFileURL(path.resolve(__dirname, '../../school/server.mjs')).href;
@@ -49,7 +51,7 @@ async function startSchoolProcess(): Promise<{
   });
   return {
     ...started,
-    async saved(id: number) {
+    async saved(id: bigint) {
       const response = await fetch(`${started.siteUrl}__school/saved/${id}`);
       return response.ok ? response.json() : null;
     },
@@ -59,6 +61,9 @@ async function startSchoolProcess(): Promise<{
     },
   };
 }
+
+/** Save records as the school reads them off the wire. */
+const sent = (records: QuestionSaveRecord[]): unknown => JSON.parse(stringifyJson(records)!);
 
 const SERVER = 'Eroare server!';
 const CONNECTION = 'Eroare conexiune internet/server';
@@ -114,9 +119,9 @@ describe('a questionnaire against the school', () => {
     expect(player.win).toBe(false);
     expect([model.error, model.questionnaireIsLoading]).toEqual([null, false]);
     const saved = (await school.saved(player.id!)) as unknown[] | null;
-    expect(saved).toEqual(player.questions.map((q) => q.toSaveRecord()));
+    expect(saved).toEqual(sent(player.questions.map((q) => q.toSaveRecord())));
     expect(saved?.[0]).toEqual({
-      id: first.id,
+      id: Number(first.id),
       status: 1,
       value: 1,
       answer: expect.stringMatching(/^[01],[01],[01]$/),
@@ -221,11 +226,14 @@ describe('the save answer is never read', () => {
   }
 
   it.each([
-    { fault: 'badjson', error: null, log: null },
-    { fault: 'html', error: null, log: null },
-    { fault: 'status500', error: SERVER, log: /: Status 500 Internal Server Error$/ },
-    { fault: 'reset', error: CONNECTION, log: /: Connection failed: / },
-  ])('a save answered with $fault ends the run with error $error', async ({ fault, error, log }) => {
+    { fault: 'badjson', error: null, log: null, stored: true },
+    { fault: 'html', error: null, log: null, stored: true },
+    // The 3.5 s body would pass the 3 s receive time-out: the status alone is the answer.
+    { fault: 'slowbody', error: null, log: null, stored: true },
+    // The status line said 200 before the connection broke: that is the answer the app keeps.
+    { fault: 'reset', error: null, log: null, stored: false },
+    { fault: 'status500', error: SERVER, log: /: Status 500 Internal Server Error$/, stored: false },
+  ])('a save answered with $fault ends the run with error $error', async ({ fault, error, log, stored }) => {
     const { service, lines } = logged(school.serviceUrl);
     const model = new QautoModel(service);
     await model.init('E', null, null);
@@ -240,7 +248,9 @@ describe('the save answer is never read', () => {
     } else {
       // A 2xx answer is a success: nothing logged, and the school kept the answers.
       expect(lines).toEqual([]);
-      expect(await school.saved(player.id!)).toEqual(player.questions.map((q) => q.toSaveRecord()));
+      expect(await school.saved(player.id!)).toEqual(
+        stored ? sent(player.questions.map((q) => q.toSaveRecord())) : null,
+      );
     }
     model.dispose();
   });
@@ -297,6 +307,14 @@ describe('AppModel.checkCnp against the school', () => {
       cnp: () => unregistered,
       text: null,
       log: null,
+    },
+    {
+      // Its status is the verdict: a body slower than the receive time-out changes nothing.
+      name: 'an unknown CNP whose answer body takes 3.5 s',
+      base: () => faultBase('slowbody/3500'),
+      cnp: () => unregistered,
+      text: 'Status 404 Not Found',
+      log: 'Status 404 Not Found',
     },
   ])('$name gives $text; a failure is logged once, the CNP masked', async ({ base, cnp, text, log }) => {
     const { service, lines } = logged(base());

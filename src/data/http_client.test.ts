@@ -171,6 +171,40 @@ describe('the client over XMLHttpRequest', () => {
     expect(jest.getTimerCount()).toBe(0);
   });
 
+  it.each<{ name: string; script: Script; result: object }>([
+    {
+      name: 'a 2xx status whose body would take 3.5 s',
+      script: { headersAt: 100, bodyAt: 3600, body: '{"ok":true}' },
+      result: { data: null },
+    },
+    {
+      name: 'an error status whose body would take 3.5 s',
+      script: { headersAt: 100, bodyAt: 3600, status: 404, body: '{"error":"x"}' },
+      result: { kind: 'response', message: 'Status 404 Not Found', status: 404 },
+    },
+  ])('a discarded answer is its status, at once: $name', async ({ script: played, result }) => {
+    script = played;
+    const http = client();
+    const settled = jest.fn();
+    http.get('cnp/1900101000091', { discardAnswer: true }).then(settled, settled);
+    await jest.advanceTimersByTimeAsync(100);
+    expect(settled).toHaveBeenCalledTimes(1);
+    expect(await outcome(http, () => http.post('save/4', [], { discardAnswer: true }))).toEqual(result);
+    // The body is not waited for: the request is cut off and nothing is left running.
+    expect(opened.map((xhr) => xhr.status)).toEqual([0, 0]);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('keeps 64-bit integers exact both ways', async () => {
+    script = { headersAt: 10, body: '{"id":9007199254740993,"questions":[{"id":-9223372036854775808}]}' };
+    const http = client();
+    expect(await outcome(http)).toEqual({
+      data: { id: 9007199254740993n, questions: [{ id: -9223372036854775808n }] },
+    });
+    await outcome(http, () => http.post('save/9007199254740993', [{ id: 9223372036854775807n, value: null }]));
+    expect(opened[1]?.sentBody).toBe('[{"id":9223372036854775807,"value":null}]');
+  });
+
   it('sends the JSON body with its content type', async () => {
     script = { headersAt: 10 };
     await outcome(client());

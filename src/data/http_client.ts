@@ -1,3 +1,5 @@
+import { parseJson, stringifyJson } from '../domain/json';
+
 /** What the client tells about a failed request. `response` is the only kind where the server answered. */
 export type HttpErrorKind = 'response' | 'connection' | 'connectTimeout' | 'receiveTimeout' | 'invalidJson' | 'other';
 
@@ -6,7 +8,7 @@ export interface HttpResponse {
   statusText: string;
   /** Header names in lower case. */
   headers: Record<string, string>;
-  /** The decoded JSON when the answer's media type is application/json, else the text. */
+  /** The decoded JSON (see `parseJson`: no digit is lost) when the media type is application/json, else the text. */
   data: unknown;
 }
 
@@ -238,9 +240,9 @@ function headersToRecord(headers: Headers): Record<string, string> {
 
 export interface RequestOptions {
   /**
-   * For requests whose answer nobody reads: a 2xx answer is a success whatever its
-   * body (which is still received, within the receive time-out, and then dropped:
-   * `data` is null). An error answer is decoded as usual.
+   * For requests whose answer nobody reads: the status is the whole answer. A 2xx
+   * status is a success and an error status a failure as soon as the headers are in;
+   * the body is not waited for (the request is cut off) and `data` is null.
    */
   discardAnswer?: boolean;
 }
@@ -297,7 +299,8 @@ export class HttpClient {
     const headers: Record<string, string> = { Accept: 'application/json, text/plain, */*' };
     let encoded: string | undefined;
     if (method === 'POST') {
-      encoded = JSON.stringify(body);
+      // Ids are 64-bit: they go out digit for digit.
+      encoded = stringifyJson(body);
       headers['Content-Type'] = 'application/json; charset=utf-8';
     }
 
@@ -322,6 +325,19 @@ export class HttpClient {
         throw new HttpError('connection', url, `Connection failed: ${messageOf(error)}`, null, error);
       }
       clearTimeout(timer);
+      const ok = head.status >= 200 && head.status <= 299;
+      if (discardAnswer) {
+        // A slow body must not turn an answer already given into a time-out.
+        controller.abort();
+        const answer: HttpResponse = {
+          status: head.status,
+          statusText: head.statusText,
+          headers: head.headers,
+          data: null,
+        };
+        if (ok) return answer;
+        throw new HttpError('response', url, describeStatus(head.status, head.statusText), answer);
+      }
       timer = arm(receiveTimeoutMs);
 
       let text: string;
@@ -341,11 +357,9 @@ export class HttpClient {
         headers: head.headers,
         data: text,
       };
-      const ok = head.status >= 200 && head.status <= 299;
-      if (ok && discardAnswer) return { ...result, data: null };
       if (isJsonMediaType(result.headers['content-type']) && text.trim() !== '') {
         try {
-          result.data = JSON.parse(text);
+          result.data = parseJson(text);
         } catch (error) {
           // An error answer stays an error answer whatever its body; keep the text then.
           if (ok) throw new HttpError('invalidJson', url, `Invalid JSON: ${messageOf(error)}`, null, error);

@@ -45,6 +45,18 @@ describe('AppModel', () => {
     expect(restarted.cnp).toBe('1234567890128');
   });
 
+  it('a store that throws on read starts with no CNP; one that throws on write leaves it unstored', async () => {
+    const { app, preferences } = model({ cnp: '1900101000091' });
+    const refused = new DOMException('The operation is insecure.', 'SecurityError');
+    jest.spyOn(preferences, 'get').mockRejectedValue(refused);
+    const set = jest.spyOn(preferences, 'set').mockRejectedValue(new DOMException('full', 'QuotaExceededError'));
+    await expect(app.init()).resolves.toBeUndefined();
+    expect(app.cnp).toBe('');
+    await expect(app.saveCnp('1234567890128')).resolves.toBeUndefined();
+    expect(set).toHaveBeenCalledWith('cnp', '1234567890128');
+    expect(preferences.values.get('cnp')).toBe('1900101000091');
+  });
+
   const url = 'http://school.test/api/cnp/1900101000091';
   it.each([
     {

@@ -36,8 +36,15 @@ export class AppModel extends AbstractModel {
     return this._cnp;
   }
 
+  /** A store that cannot be read (site data blocked, a broken keychain) is a start with no CNP stored. */
   async init(): Promise<void> {
-    this._cnp = (await this.preferences.get(CNP_KEY)) ?? '';
+    let stored: string | null = null;
+    try {
+      stored = await this.preferences.get(CNP_KEY);
+    } catch {
+      // Nothing to tell the user: the CNP field starts empty, as on a first start.
+    }
+    this._cnp = stored ?? '';
   }
 
   /**
@@ -55,8 +62,16 @@ export class AppModel extends AbstractModel {
     }
   }
 
-  /** Stores the CNP for the next start; `cnp` keeps the value read by `init`. */
+  /**
+   * Stores the CNP for the next start; `cnp` keeps the value read by `init`. A store
+   * that refuses the write (quota full, storage blocked) leaves the CNP unstored: the
+   * student's start goes on, only the next start will not fill the field in.
+   */
   async saveCnp(cnp: string): Promise<void> {
-    await this.preferences.set(CNP_KEY, cnp);
+    try {
+      await this.preferences.set(CNP_KEY, cnp);
+    } catch {
+      // Not the student's problem, and nothing the app could do about it.
+    }
   }
 }

@@ -1,5 +1,6 @@
 import { AppService, HttpError, type HttpResponse } from '../data/app_service';
 import { Answer } from '../domain/dto/answer';
+import { parseJson, stringifyJson } from '../domain/json';
 import { QautoModel } from './qauto_model';
 
 // Every question's right answer is option A alone.
@@ -117,7 +118,7 @@ describe('QautoModel.init', () => {
   it('builds the player from the answer, with the first question current', async () => {
     const { model, player } = await started(createAnswer(26, 22, { timeout: 1200 }));
     expect(player).toMatchObject({
-      id: 41,
+      id: 41n,
       correct: 0,
       failed: 0,
       validToPass: 22,
@@ -129,7 +130,7 @@ describe('QautoModel.init', () => {
       category: 'B',
       totalQuestions: 26,
     });
-    expect(player.questions.map((q) => q.question.id)).toEqual(Array.from({ length: 26 }, (_, i) => 100 + i));
+    expect(player.questions.map((q) => q.question.id)).toEqual(Array.from({ length: 26 }, (_, i) => BigInt(100 + i)));
     expect(player.questions.every((q) => q.status === 0 && q.value === null && q.answer === null)).toBe(true);
     expect(player.currentQuestion).toBe(player.questions[0]);
     expect([model.questionnaireIsLoading, model.error, model.questionIsLoading]).toEqual([false, null, false]);
@@ -154,8 +155,18 @@ describe('QautoModel.init', () => {
     { name: 'null questions', create: async () => ok({ ...createAnswer(1, 1), questions: null }), text: connection },
     { name: 'a text id', create: async () => ok({ ...createAnswer(1, 1), id: '41' }), text: connection },
     {
+      name: 'an id past 64 bits',
+      create: async () => ok(parseJson(JSON.stringify(createAnswer(1, 1)).replace('"id":41', '"id":1e21'))),
+      text: connection,
+    },
+    {
       name: 'a fractional total',
       create: async () => ok({ ...createAnswer(1, 1), total_questions: 26.5 }),
+      text: connection,
+    },
+    {
+      name: 'a total above the questions sent',
+      create: async () => ok({ ...createAnswer(3, 2), total_questions: 4 }),
       text: connection,
     },
     {
@@ -218,7 +229,7 @@ describe('QautoModel.sendAnswer', () => {
     const sending = model.sendAnswer(RIGHT);
     expect(lines).toEqual(['- pause - win=null current=100', '- pause - win=null current=100']);
     await jest.advanceTimersByTimeAsync(499);
-    expect(player.currentQuestion?.question.id).toBe(100);
+    expect(player.currentQuestion?.question.id).toBe(100n);
     await jest.advanceTimersByTimeAsync(1);
     await sending;
     expect(lines.at(-1)).toBe('- - - win=null current=101');
@@ -279,6 +290,35 @@ describe('the end of a run', () => {
     expect(lines.slice(4)).toEqual(['- - - win=true current=none']);
   });
 
+  it.each([
+    { name: 'an answer', act: (model: QautoModel) => model.sendAnswer(WRONG) },
+    { name: 'a deferral', act: (model: QautoModel) => model.nextQuestion() },
+  ])('$name in the last second: the clock decides in its pause, and the ending runs undisturbed', async ({ act }) => {
+    const { model, player, saves, post } = await started(createAnswer(3, 2));
+    post.mockImplementation(async (path, body) => {
+      saves.push({ path, body });
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+      return ok({ ok: true });
+    });
+    const lines = trace(model);
+    const acting = act(model);
+    await jest.advanceTimersByTimeAsync(300);
+    const ending = model.updateTimeout(0);
+    expect(player.win).toBe(false);
+    // The act's own pause ends 200 ms later, inside the ending's pause before the save.
+    await jest.advanceTimersByTimeAsync(300);
+    expect([model.questionIsLoading, model.questionnaireIsLoading]).toEqual([true, false]);
+    await jest.advanceTimersByTimeAsync(300);
+    expect([model.questionIsLoading, model.questionnaireIsLoading]).toEqual([false, true]);
+    await finish(Promise.all([acting, ending]));
+    expect(saves).toHaveLength(1);
+    // Overlay, waiting card, result: no state in between, and the question under the overlay stays.
+    const states = lines.map((line) => line.replace(/ current=\d+$/, ''));
+    const distinct = states.filter((line, i) => line !== states[i - 1]);
+    expect(distinct).toEqual(['- pause - win=null', '- pause - win=false', 'loading - - win=false', '- - - win=false']);
+    expect(new Set(lines.map((line) => line.split('current=')[1])).size).toBe(1);
+  });
+
   it('with id null sends no save and waits 500 ms in its place', async () => {
     const { model, player, saves } = await started(createAnswer(1, 1, { id: null }));
     const lines = trace(model);
@@ -299,6 +339,21 @@ describe('the end of a run', () => {
       '- - - win=false current=100',
       '- - - win=false current=none',
     ]);
+  });
+
+  it('64-bit ids keep their digits from the create answer to the save address and the saved records', async () => {
+    const text = JSON.stringify(createAnswer(2, 1))
+      .replace('"id":41', '"id":9007199254740993')
+      .replace('"id":100', '"id":9223372036854775807')
+      .replace('"id":101', '"id":-9223372036854775808');
+    const { model, saves } = await started(parseJson(text));
+    await finish(model.sendAnswer(RIGHT));
+    await finish(model.sendAnswer(WRONG));
+    expect(saves.map((s) => s.path)).toEqual(['save/9007199254740993']);
+    expect(stringifyJson(saves[0]?.body)).toBe(
+      '[{"id":9223372036854775807,"status":1,"value":1,"answer":"1,0,0"},' +
+        '{"id":-9223372036854775808,"status":1,"value":0,"answer":"0,1,0"}]',
+    );
   });
 
   it('id 0 is an id like any other: the run is saved under it', async () => {
@@ -364,17 +419,17 @@ describe('QautoModel.nextQuestion', () => {
     const skipping = model.nextQuestion();
     expect(lines).toEqual(['- pause - win=null current=100']);
     await finish(skipping);
-    expect(player.currentQuestion?.question.id).toBe(101);
-    expect(player.questions.map((q) => q.question.id)).toEqual([101, 102, 100]);
+    expect(player.currentQuestion?.question.id).toBe(101n);
+    expect(player.questions.map((q) => q.question.id)).toEqual([101n, 102n, 100n]);
 
     await finish(model.sendAnswer(WRONG)); // 101
-    expect(player.currentQuestion?.question.id).toBe(102);
+    expect(player.currentQuestion?.question.id).toBe(102n);
     await finish(model.nextQuestion()); // 102 goes behind 100
-    expect(player.currentQuestion?.question.id).toBe(100);
+    expect(player.currentQuestion?.question.id).toBe(100n);
     await finish(model.sendAnswer(RIGHT)); // 100
     // 102 is now the only one left: skipping it keeps it current.
     await finish(model.nextQuestion());
-    expect(player.currentQuestion?.question.id).toBe(102);
+    expect(player.currentQuestion?.question.id).toBe(102n);
     expect(model.questionIsLoading).toBe(false);
     await finish(model.sendAnswer(new Answer(1, 0, 1))); // 102
 
@@ -382,9 +437,9 @@ describe('QautoModel.nextQuestion', () => {
       {
         path: 'save/41',
         body: [
-          { id: 101, status: 1, value: 0, answer: '0,1,0' },
-          { id: 100, status: 1, value: 1, answer: '1,0,0' },
-          { id: 102, status: 1, value: 0, answer: '1,0,1' },
+          { id: 101n, status: 1, value: 0, answer: '0,1,0' },
+          { id: 100n, status: 1, value: 1, answer: '1,0,0' },
+          { id: 102n, status: 1, value: 0, answer: '1,0,1' },
         ],
       },
     ]);
@@ -395,9 +450,9 @@ describe('QautoModel.nextQuestion', () => {
     await finish(model.nextQuestion());
     await finish(model.sendAnswer(WRONG)); // 101 wrong: 3 - 3 = 0 wrong allowed
     expect(saves[0]?.body).toEqual([
-      { id: 101, status: 1, value: 0, answer: '0,1,0' },
-      { id: 102, status: 0, value: null, answer: '0,0,0' },
-      { id: 100, status: 0, value: null, answer: '0,0,0' },
+      { id: 101n, status: 1, value: 0, answer: '0,1,0' },
+      { id: 102n, status: 0, value: null, answer: '0,0,0' },
+      { id: 100n, status: 0, value: null, answer: '0,0,0' },
     ]);
   });
 });
@@ -429,7 +484,7 @@ describe('one answer per question, however often it is sent', () => {
     expect([player.correct, player.failed]).toEqual([1, 0]);
     expect(player.questions[0]?.answer).toEqual(RIGHT);
     expect(player.questions.map((q) => q.question.id)).toEqual(order);
-    expect(player.currentQuestion?.question.id).toBe(101);
+    expect(player.currentQuestion?.question.id).toBe(101n);
     // Only the first send's own steps: pause, check, next question.
     expect(lines).toHaveLength(3);
     expect(saves).toEqual([]);
@@ -439,9 +494,9 @@ describe('one answer per question, however often it is sent', () => {
     const { model, player } = await started(createAnswer(3, 2));
     const lines = trace(model);
     await finish(Promise.all([model.nextQuestion(), model.nextQuestion(), model.sendAnswer(RIGHT)]));
-    expect(player.questions.map((q) => q.question.id)).toEqual([101, 102, 100]);
+    expect(player.questions.map((q) => q.question.id)).toEqual([101n, 102n, 100n]);
     expect([player.correct, player.failed]).toEqual([0, 0]);
-    expect(player.currentQuestion?.question.id).toBe(101);
+    expect(player.currentQuestion?.question.id).toBe(101n);
     expect(lines).toHaveLength(2);
   });
 

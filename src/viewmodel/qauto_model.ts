@@ -32,6 +32,8 @@ export class QautoModel extends AbstractModel {
   questionnaireIsLoading: boolean;
   error: AppError | null;
   questionIsLoading: boolean;
+  /** True from the decision until the run is over: only those steps change the loading flags then. */
+  private _ending = false;
 
   constructor(service: AppService) {
     super();
@@ -133,6 +135,9 @@ export class QautoModel extends AbstractModel {
 
   async _getNextQuestion(): Promise<void> {
     await pause(questionnaireTimings.verdictPauseMs);
+    // The clock decided the run during this pause: the ending's overlay, waiting card and
+    // result follow each other undisturbed, and the question under the overlay stays.
+    if (this._ending) return;
     this.questionIsLoading = false;
     const p = this.player;
     if (p) p.currentQuestion = p.questions.find((data) => data.value === null) ?? null;
@@ -155,6 +160,17 @@ export class QautoModel extends AbstractModel {
       return true;
     }
 
+    this._ending = true;
+    try {
+      await this._end(p);
+    } finally {
+      this._ending = false;
+    }
+    return false;
+  }
+
+  /** The decided run's own steps: the pause before saving, the save, the result. */
+  private async _end(p: QuestionnairePlayer): Promise<void> {
     this.questionIsLoading = true;
     this.notify();
     await pause(questionnaireTimings.beforeSaveMs);
@@ -177,6 +193,5 @@ export class QautoModel extends AbstractModel {
     }
     this.questionnaireIsLoading = false;
     this.notify();
-    return false;
   }
 }

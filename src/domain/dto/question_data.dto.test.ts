@@ -1,4 +1,5 @@
 import { Question } from '../entities/question';
+import { stringifyJson } from '../json';
 import { Answer } from './answer';
 import { QuestionData } from './question_data.dto';
 
@@ -8,7 +9,7 @@ describe('QuestionData save record', () => {
   it('is unanswered when new', () => {
     const data = new QuestionData(question);
     expect([data.status, data.value, data.answer]).toEqual([0, null, null]);
-    expect(data.toSaveRecord()).toEqual({ id: 7, status: 0, value: null, answer: '0,0,0' });
+    expect(data.toSaveRecord()).toEqual({ id: 7n, status: 0, value: null, answer: '0,0,0' });
   });
 
   it.each([
@@ -20,11 +21,11 @@ describe('QuestionData save record', () => {
     data.answer = answer;
     data.status = 1;
     data.value = value;
-    expect(data.toSaveRecord()).toEqual({ id: 7, status: 1, value, answer: encoded });
+    expect(data.toSaveRecord()).toEqual({ id: 7n, status: 1, value, answer: encoded });
   });
 
   it('serialises to JSON with the keys the service reads, null value included', () => {
-    expect(JSON.stringify(new QuestionData(question).toSaveRecord())).toBe(
+    expect(stringifyJson(new QuestionData(question).toSaveRecord())).toBe(
       '{"id":7,"status":0,"value":null,"answer":"0,0,0"}',
     );
   });

@@ -3,7 +3,7 @@ import type { Answer } from './answer';
 
 /** What the save request carries for one question. */
 export interface QuestionSaveRecord {
-  id: number | null;
+  id: bigint | null;
   status: number;
   value: number | null;
   answer: string;

@@ -17,7 +17,7 @@ describe('Question.mapFrom', () => {
   it('maps every key to its field and drops quiz_categ', () => {
     const q = Question.mapFrom(full);
     expect({ ...q }).toEqual({
-      id: 12,
+      id: 12n,
       question: 'Ce indică semnalul?',
       answer1: 'Oprire',
       answer2: 'Cedează trecerea',

@@ -1,9 +1,10 @@
-import { asJsonObject, readOptionalInt, readOptionalText } from '../json';
+import { asJsonObject, readOptionalId, readOptionalInt, readOptionalText } from '../json';
 
 /** One theory question as the questionnaire service sends it. */
 export class Question {
   constructor(
-    readonly id: number | null,
+    /** Kept exact: a service's 64-bit ids go past what a double holds. */
+    readonly id: bigint | null,
     readonly question: string | null,
     readonly answer1: string | null,
     readonly answer2: string | null,
@@ -17,7 +18,7 @@ export class Question {
   /** Builds a question from one element of the service's "questions" list; a wrongly typed key throws a TypeError. */
   static mapFrom(map: unknown): Question {
     const json = asJsonObject(map, 'A question');
-    const id = readOptionalInt(json, 'id');
+    const id = readOptionalId(json, 'id');
     const question = readOptionalText(json, 'question');
     const answer1 = readOptionalText(json, 'answer1');
     const answer2 = readOptionalText(json, 'answer2');

@@ -2,7 +2,8 @@ import type { QuestionData } from '../dto/question_data.dto';
 
 /** The running questionnaire: the service's header data, the question list and the counters. */
 export class QuestionnairePlayer {
-  id!: number | null;
+  /** Saved under "save/" and its decimal digits. */
+  id!: bigint | null;
   correct!: number;
   failed!: number;
   validToPass!: number;

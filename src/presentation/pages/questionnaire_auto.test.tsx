@@ -139,9 +139,9 @@ describe('QuestionnaireAutoPage', () => {
     expect(school.post).toHaveBeenLastCalledWith(
       'save/1001',
       [
-        { id: 1, status: 1, value: 1, answer: '1,0,0' },
-        { id: 2, status: 1, value: 1, answer: '0,1,0' },
-        { id: 3, status: 1, value: 0, answer: '0,1,0' },
+        { id: 1n, status: 1, value: 1, answer: '1,0,0' },
+        { id: 2n, status: 1, value: 1, answer: '0,1,0' },
+        { id: 3n, status: 1, value: 0, answer: '0,1,0' },
       ],
       { discardAnswer: true },
     );

@@ -77,7 +77,7 @@ export function QuestionnaireAutoIntroPage() {
       await appModel.saveCnp(text);
       refusal = await appModel.checkCnp(text);
     } catch (error) {
-      console.error('The CNP could not be stored or checked:', error);
+      console.error('The CNP could not be checked:', error);
       setLoading(false);
       if (mounted.current && isFront()) await OkDialog.alert('Eroare conexiune internet/server');
       return;

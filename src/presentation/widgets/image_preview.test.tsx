@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { ImagePreview, resetImageFailures } from './image_preview';
+import { ImagePreview, pictureAddress, resetImageFailures } from './image_preview';
 
 const URL = 'http://school/images/p1.png';
 const source = () => screen.getByLabelText('Imaginea întrebării').props.source.uri;
@@ -33,5 +33,37 @@ describe('ImagePreview', () => {
     view.rerender(<ImagePreview url="http://school/images/p2.png" />);
     expect(source()).toBe('http://school/images/p2.png');
     expect(screen.getByText('Încărcare imagine...')).toBeOnTheScreen();
+  });
+
+  it.each([
+    { name: 'a script', url: 'javascript:alert(1)' },
+    { name: 'a local file', url: 'file:///etc/passwd' },
+    { name: 'inline data', url: 'data:image/png;base64,iVBORw0KGgo=' },
+    { name: 'a relative address', url: 'images/p1.png' },
+    { name: 'no host', url: 'http:///p1.png' },
+  ])('draws no picture for $name, only the loading text', ({ url }) => {
+    render(<ImagePreview url={url} />);
+    expect(screen.queryByLabelText('Imaginea întrebării')).toBeNull();
+    expect(screen.getByText('Încărcare imagine...')).toBeOnTheScreen();
+  });
+});
+
+describe('pictureAddress', () => {
+  it.each([
+    { url: URL, address: URL },
+    { url: 'HTTPS://school/a.png?w=250&x=%C8%99#top', address: 'HTTPS://school/a.png?w=250&x=%C8%99#top' },
+    // The web writes it into a CSS url("…"): nothing in it may end that string or that url().
+    {
+      url: 'http://school/p1.png"), url("http://other/x',
+      address: 'http://school/p1.png%22%29,%20url%28%22http://other/x',
+    },
+    { url: "http://school/p1.png'),url('x", address: 'http://school/p1.png%27%29,url%28%27x' },
+    { url: 'http://school/a\\b.png', address: 'http://school/a%5Cb.png' },
+    { url: 'http://school/semn ă.png', address: 'http://school/semn%20%C4%83.png' },
+    { url: 'http://school/\n.png', address: 'http://school/%0A.png' },
+    { url: 'ftp://school/p1.png', address: null },
+    { url: 'http://school/\ud800.png', address: null },
+  ])('$url → $address', ({ url, address }) => {
+    expect(pictureAddress(url)).toBe(address);
   });
 });

@@ -8,6 +8,32 @@ import { colors, fonts } from '../theme';
 // under a fresh address; pictures that loaded keep their plain, cacheable one.
 const failures = new Map<string, number>();
 
+/** What a URL may hold as it is; everything else is percent-encoded. */
+const URL_CHARACTER = /[A-Za-z0-9\-._~:/?#[\]@!$&*+,;=%]/;
+
+/**
+ * The address a picture may be drawn from, or null. Only http(s) pictures are drawn, and
+ * the web writes the address into a CSS `url("…")`: a quote, a bracket, a backslash or a
+ * space in it could end that early and make the page fetch something else, so those and
+ * every other character a URL may not hold are percent-encoded.
+ */
+export function pictureAddress(url: string): string | null {
+  if (!/^https?:\/\/[^/?#\s\\]+/i.test(url)) return null;
+  let safe = '';
+  for (const character of url) {
+    if (URL_CHARACTER.test(character)) {
+      safe += character;
+      continue;
+    }
+    try {
+      safe += encodeURIComponent(character).replace(/['()]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
+    } catch {
+      return null; // half a surrogate pair: no address at all
+    }
+  }
+  return safe;
+}
+
 /** The address to load `url` from now. */
 export function imageSource(url: string): string {
   const failed = failures.get(url);
@@ -26,12 +52,15 @@ export function resetImageFailures(): void {
 
 interface Shown {
   url: string;
-  source: string;
+  /** What `pictureAddress` made of `url`; null: nothing is drawn. */
+  address: string | null;
+  source: string | null;
   loaded: boolean;
 }
 
 function updateImage(url: string): Shown {
-  return { url, source: imageSource(url), loaded: false };
+  const address = pictureAddress(url);
+  return { url, address, source: address === null ? null : imageSource(address), loaded: false };
 }
 
 export interface ImagePreviewProps {
@@ -50,20 +79,22 @@ export function ImagePreview({ url }: ImagePreviewProps) {
 }
 
 function _getImage(shown: Shown, setShown: (update: (s: Shown) => Shown) => void) {
-  const { url, source, loaded } = shown;
+  const { address, source, loaded } = shown;
   return (
     <View style={styles.box} testID="image-preview">
       {loaded ? null : <Text style={styles.loading}>Încărcare imagine...</Text>}
-      <Image
-        key={source}
-        source={{ uri: source }}
-        style={styles.image}
-        resizeMode="contain"
-        accessibilityRole="image"
-        accessibilityLabel="Imaginea întrebării"
-        onLoad={() => setShown((s) => (s.source === source ? { ...s, loaded: true } : s))}
-        onError={() => markFailed(url)}
-      />
+      {address === null || source === null ? null : (
+        <Image
+          key={source}
+          source={{ uri: source }}
+          style={styles.image}
+          resizeMode="contain"
+          accessibilityRole="image"
+          accessibilityLabel="Imaginea întrebării"
+          onLoad={() => setShown((s) => (s.source === source ? { ...s, loaded: true } : s))}
+          onError={() => markFailed(address)}
+        />
+      )}
     </View>
   );
 }
