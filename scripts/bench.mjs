@@ -347,6 +347,13 @@ function slowPhoneRows({ appRuns, blankRuns, warm }) {
       '—',
     ]),
     row([
+      "The app's own `velorami:home-opaque` mark (not used; home as painted comes later by)",
+      cold.appMark === null ? '—' : `${seconds(cold.appMark)} (${ms(cold.markLead)})`,
+      '—',
+      '—',
+      '—',
+    ]),
+    row([
       'Home painted beyond CNP read + 900 + 350 ms',
       ms(cold.beyondWaits),
       '—',

@@ -146,9 +146,17 @@ async function oneLoad(context, url, { app, workers, then }) {
   await page.goto(url, { waitUntil: 'commit', timeout: 180_000 });
   await waitForHome(page);
   const probe = await readProbe(page);
+  // The paint entry is queued once its frame is presented, a little after the frame the probe saw.
+  await page
+    .waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, null, {
+      timeout: 30_000,
+    })
+    .catch(() => {});
   const marks = await page.evaluate(() => ({
     fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
     cnpRead: performance.getEntriesByName('velorami:cnp-read')[0]?.startTime ?? null,
+    // The app's own idea of when home is shown: printed beside the painted one, never used in its place.
+    appMark: performance.getEntriesByName('velorami:home-opaque')[0]?.startTime ?? null,
   }));
   const bytes = await pageBytesBefore(page, probe.home);
   const homeAt = probe.origin + probe.home;
@@ -163,6 +171,8 @@ async function oneLoad(context, url, { app, workers, then }) {
     appFrame: probe.appFrame,
     splashGone: probe.splashGone,
     home: probe.home,
+    appMark: marks.appMark,
+    markLead: marks.appMark === null ? null : probe.home - marks.appMark,
     beyondWaits: marks.cnpRead === null ? null : probe.home - marks.cnpRead - FIXED_WAIT_MS,
     blocking: blockingBefore(probe.longTasks, probe.home),
   };
@@ -173,7 +183,18 @@ async function oneLoad(context, url, { app, workers, then }) {
   return result;
 }
 
-const KEYS = ['bytes', 'workerBytes', 'firstPaint', 'appFrame', 'splashGone', 'home', 'beyondWaits', 'blocking'];
+const KEYS = [
+  'bytes',
+  'workerBytes',
+  'firstPaint',
+  'appFrame',
+  'splashGone',
+  'home',
+  'appMark',
+  'markLead',
+  'beyondWaits',
+  'blocking',
+];
 
 /** The median of each figure; null when a run lacked it. */
 export function medians(runs) {
