@@ -14,7 +14,7 @@ export { STATIC_SPLASH_ID } from './static_splash.mjs';
  * run after the frame's animation callbacks, style and layout, right before paint,
  * so what they read is what that frame paints. Recorded on `window.__bench`:
  * - `appFrame`: the first frame in which `#root` holds anything laid out (the app's first drawing);
- * - `splashGone`: the first frame without the page's static splash;
+ * - `splashGone`: the first frame without the page's static splash, after one that had it (none without it);
  * - `cardFrames`: each frame's lowest painted opacity among the home cards (the product of the
  *   opacities of the card and of every element above it), from the first frame they are laid out;
  * - `home`: the first frame in which every home card is at full opacity and the static splash is gone;
@@ -76,6 +76,7 @@ export function framesProbe({ cards, splashId }) {
   };
   const full = (opacity) => opacity >= 0.999;
 
+  let splashSeen = false;
   let dirty = true;
   const found = new Map();
   const findText = (text) => {
@@ -99,7 +100,9 @@ export function framesProbe({ cards, splashId }) {
     }
     const splash = document.getElementById(splashId);
     const splashShown = !!splash && painted(splash).opacity > 0;
-    if (bench.splashGone === null && !splashShown) bench.splashGone = now;
+    // Frames may run before the page's body has arrived: the splash is gone only once it was there.
+    if (splashShown) splashSeen = true;
+    else if (splashSeen && bench.splashGone === null) bench.splashGone = now;
 
     if (cards.length === 0) {
       if (bench.home === null && bench.appFrame !== null) bench.home = now;
