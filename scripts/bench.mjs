@@ -307,7 +307,10 @@ function slowPhoneRows({ appRuns, blankRuns, warm }) {
   const conditions = `CPU ${SLOW_PHONE.cpuSlowdown}× slower, ${SLOW_PHONE.latencyMs} ms, ${SLOW_PHONE.downBitsPerSecond / 1e6} Mbit/s down, ${SLOW_PHONE.upBitsPerSecond / 1e3} kbit/s up, ${SLOW_PHONE.viewport.width}×${SLOW_PHONE.viewport.height} @${SLOW_PHONE.deviceScaleFactor}`;
   const runs = `median of ${appRuns.length} each, app and blank app loaded in turns`;
   const fade = cold.fade;
-  const opacities = fade?.middle.opacities.map(([at, opacity]) => `${opacity.toFixed(2)}@${at.toFixed(0)}`).join(' ');
+  // Rounded down, so only full opacity reads 1.00.
+  const opacities = fade?.middle.opacities
+    .map(([at, opacity]) => `${(Math.floor(opacity * 100) / 100).toFixed(2)}@${at.toFixed(0)}`)
+    .join(' ');
   return [
     row([
       `**Slow phone, cold load** (${conditions}; ${runs})`,
