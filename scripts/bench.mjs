@@ -1,6 +1,9 @@
-// Benchmark (not a test): prints, from one run, the web bundle against a blank
-// Expo app, the start cost in headless Chromium, the JS heap before and after
-// a session of use, and the render cost of a countdown tick.
+// Benchmark (not a test): prints, from one run, the web bundle against blank
+// Expo apps, the start cost in headless Chromium, the JS heap before and after
+// a session of use, the render cost of a countdown tick, and the start, the fade
+// and the first openings of the lesson and the questionnaire on a slow phone.
+// Home is timed from the page's painted frames (scripts/bench_probe.mjs), never
+// from the app's own marks; the app and the blank app load in turns.
 import { spawn, spawnSync } from 'node:child_process';
 import {
   accessSync,
@@ -17,38 +20,49 @@ import {
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
 import { precompress } from '../school/lib/compress.mjs';
 import {
   androidExport,
-  coldLoads,
   devToolsArgs,
+  FIXED_WAIT_MS,
+  interleavedColdLoads,
   median,
+  medians,
   SLOW_PHONE,
   warmLoads,
   workerThrottle,
 } from './bench_cold.mjs';
+import { lessonOpenings, questionnaireOpenings } from './bench_open.mjs';
+import { fadeAsPainted, framesProbe, HOME_CARDS, readProbe, STATIC_SPLASH_ID, waitForHome } from './bench_probe.mjs';
 import { buildWeb, filesBelow, localSchoolEnv } from './build_web.mjs';
 import { sessionOfUse } from './bench_session.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const PORT = Number(process.env.BENCH_PORT ?? 18480);
-const FIXED_WAIT_MS = 900 + 350;
+/** Cold loads of each kind (app and blank app) on the slow phone; the app's go on, in turns, to a lesson or a questionnaire. */
+const COLD_PAIRS = 5;
 
+const brotliSize = (bytes) =>
+  brotliCompressSync(bytes, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 11 } }).length;
+
+/** All the web export's scripts, and those index.html loads at start (the rest are fetched later). */
 function jsSize(dir) {
   const js = join(dir, '_expo', 'static', 'js', 'web');
-  let raw = 0;
-  let gzip = 0;
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const all = { raw: 0, gzip: 0, brotli: 0 };
+  const start = { raw: 0, gzip: 0, brotli: 0 };
   for (const name of readdirSync(js)) {
     if (!name.endsWith('.js')) continue;
     const bytes = readFileSync(join(js, name));
-    raw += bytes.length;
-    gzip += gzipSync(bytes, { level: 9 }).length;
+    const size = { raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length, brotli: brotliSize(bytes) };
+    for (const key of Object.keys(all)) all[key] += size[key];
+    if (html.includes(`/_expo/static/js/web/${name}`)) for (const key of Object.keys(start)) start[key] += size[key];
   }
-  return { raw, gzip };
+  return { ...all, start };
 }
 
 /**
@@ -59,6 +73,7 @@ function jsSize(dir) {
  * (the web export in dist/) for serving; the caller removes it.
  */
 function buildBlankApp(iconImport, { keep = false } = {}) {
+  console.log(`  blank app ${iconImport ? `with \`${iconImport}\`` : 'without icons'}`);
   const dir = mkdtempSync(join(tmpdir(), 'velorami-blank-'));
   symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'));
   writeFileSync(
@@ -140,24 +155,31 @@ function findChromium() {
   throw new Error('No Chromium found (PATH or CHROMIUM_PATH).');
 }
 
+/** Unthrottled cold starts: home (as the page paints it) beyond the CNP read and the fixed waits, and the fade. */
 async function startCost(browser, siteUrl) {
   const costs = [];
+  const fades = [];
   for (let i = 0; i < 10; i += 1) {
     const context = await browser.newContext({ viewport: { width: 360, height: 800 } });
     const page = await context.newPage();
+    await page.addInitScript(framesProbe, { cards: HOME_CARDS, splashId: STATIC_SPLASH_ID });
     await page.goto(siteUrl);
-    await page.waitForFunction(() => performance.getEntriesByName('velorami:home-opaque').length > 0, null, {
-      timeout: 15_000,
-    });
-    const cost = await page.evaluate(() => {
-      const read = performance.getEntriesByName('velorami:cnp-read')[0];
-      const opaque = performance.getEntriesByName('velorami:home-opaque')[0];
-      return opaque.startTime - read.startTime;
-    });
-    costs.push(cost - FIXED_WAIT_MS);
+    await waitForHome(page, 15_000);
+    const probe = await readProbe(page);
+    const read = await page.evaluate(() => performance.getEntriesByName('velorami:cnp-read')[0]?.startTime ?? null);
+    costs.push(read === null ? NaN : probe.home - read - FIXED_WAIT_MS);
+    const fade = fadeAsPainted(probe);
+    if (fade) fades.push(fade);
     await context.close();
   }
-  return { median: median(costs), worst: Math.max(...costs) };
+  return {
+    median: median(costs),
+    worst: Math.max(...costs),
+    fade: {
+      length: fades.length ? median(fades.map((fade) => fade.length)) : null,
+      gap: fades.length ? median(fades.map((fade) => fade.gap)) : null,
+    },
+  };
 }
 
 async function heapGrowth(browser, siteUrl) {
@@ -168,8 +190,9 @@ async function heapGrowth(browser, siteUrl) {
     for (let i = 0; i < 3; i += 1) await cdp.send('HeapProfiler.collectGarbage');
     return (await cdp.send('Runtime.getHeapUsage')).usedSize;
   };
+  await page.addInitScript(framesProbe, { cards: HOME_CARDS, splashId: STATIC_SPLASH_ID });
   await page.goto(siteUrl);
-  await page.waitForFunction(() => performance.getEntriesByName('velorami:home-opaque').length > 0);
+  await waitForHome(page);
   // A warm-up round visits every screen and lesson once (code, fonts, caches), so what grows after it is kept state.
   await sessionOfUse(page, { runs: 2, lessons: 8, siteUrl });
   const before = await usedAfterGc();
@@ -192,63 +215,266 @@ function tickCost() {
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 const row = (cells) => `| ${cells.join(' | ')} |`;
 
-const seconds = (ms) => `${(ms / 1000).toFixed(2)} s`;
+const seconds = (ms) => (ms === null ? '—' : `${(ms / 1000).toFixed(2)} s`);
+const ms = (value) => (value === null || Number.isNaN(value) ? '—' : `${value.toFixed(0)} ms`);
 const times = (value) => `${value.toFixed(2)} ×`;
 const met = (ok) => (ok ? 'yes' : 'no');
+const sizes = (size) => `${kb(size.raw)} / ${kb(size.gzip)} / ${kb(size.brotli)}`;
 
-function slowPhoneRows({ cold, coldBlank, warm, android, androidBlank }) {
-  const paintRatio = cold.firstPaint / coldBlank.firstPaint;
-  const bytesRatio = cold.bytes / coldBlank.bytes;
-  const blockingRatio = coldBlank.blocking > 0 ? cold.blocking / coldBlank.blocking : Infinity;
+/** Lowest and highest of one figure over the runs, to show how noisy it was. */
+function spread(runs, pick, format) {
+  const values = runs.map(pick).filter((value) => value !== null && value !== undefined);
+  return values.length ? `${format(Math.min(...values))}–${format(Math.max(...values))}` : '—';
+}
+
+function bundleRows({ app, barrel, family, plain }) {
+  const ratio = (reference, key) => app[key] / reference[key];
+  return [
+    row(['**Web bundle** (all scripts; raw / gzip / brotli)', 'Velorami', 'Blank Expo app', 'Target', 'Met']),
+    row(['---', '---', '---', '---', '---']),
+    row(['All scripts, against the blank app without icons', sizes(app), sizes(plain), '—', '—']),
+    row([
+      '… against the blank app importing the icon barrel (`@expo/vector-icons`)',
+      sizes(app),
+      sizes(barrel),
+      '—',
+      '—',
+    ]),
+    row(['… against the blank app importing one icon family directly', sizes(app), sizes(family), '—', '—']),
+    row(['Start script (what index.html loads), raw / gzip / brotli', sizes(app.start), sizes(plain.start), '—', '—']),
+    row([
+      'Bundle ratio against the blank app without icons (raw, gzip)',
+      `${times(ratio(plain, 'raw'))}, ${times(ratio(plain, 'gzip'))}`,
+      '1.00 ×',
+      '— (none set)',
+      '—',
+    ]),
+    row([
+      'Bundle ratio against the blank app with the icon barrel (raw, gzip)',
+      `${times(ratio(barrel, 'raw'))}, ${times(ratio(barrel, 'gzip'))}`,
+      '1.00 ×',
+      '≤ 1.3 × (gzip)',
+      met(ratio(barrel, 'gzip') <= 1.3),
+    ]),
+    row([
+      'Bundle ratio against the blank app with one icon family (raw, gzip)',
+      `${times(ratio(family, 'raw'))}, ${times(ratio(family, 'gzip'))}`,
+      '1.00 ×',
+      '—',
+      '—',
+    ]),
+  ];
+}
+
+function fullSpeedRows({ start, heap, tick }) {
+  return [
+    row(['**Full speed** (no throttling, 360×800)', 'Velorami', '', 'Target', 'Met']),
+    row([
+      'Start, median of 10 cold starts (CNP read → home painted − 1250 ms)',
+      ms(start.median),
+      '',
+      '≤ 150 ms',
+      met(start.median <= 150),
+    ]),
+    row(['Start, worst of 10', ms(start.worst), '', '—', '—']),
+    row([
+      'Fade as painted: first frame of the cards → first at full opacity (median)',
+      ms(start.fade.length),
+      '',
+      '350 ms',
+      met(start.fade.length !== null && start.fade.length <= 350 + 17),
+    ]),
+    row(['Fade: longest time between two painted frames (median)', ms(start.fade.gap), '', '—', '—']),
+    row(['JS heap after GC, before', kb(heap.before), '', '—', '—']),
+    row(['JS heap after GC, after 10 runs + 8 lessons', kb(heap.after), '', '—', '—']),
+    row(['Heap growth', kb(heap.growth), '', '≤ 1 MB', met(heap.growth <= 1024 * 1024)]),
+    row(['Countdown tick: commits per tick', String(tick.commitsPerTick), '', '1', met(tick.commitsPerTick <= 1)]),
+    row(['Countdown tick: p95 commit time', `${tick.p95.toFixed(2)} ms`, '', '≤ 4 ms', met(tick.p95 <= 4)]),
+    row([
+      'Countdown tick: what commits',
+      tick.committed.join(', '),
+      '',
+      'questionnaire subtree only',
+      met(tick.onlyQuestionnaire),
+    ]),
+  ];
+}
+
+function slowPhoneRows({ appRuns, blankRuns, warm }) {
+  const cold = medians(appRuns);
+  const coldBlank = medians(blankRuns);
+  const ratio = (key) => (coldBlank[key] > 0 ? cold[key] / coldBlank[key] : Infinity);
   const conditions = `CPU ${SLOW_PHONE.cpuSlowdown}× slower, ${SLOW_PHONE.latencyMs} ms, ${SLOW_PHONE.downBitsPerSecond / 1e6} Mbit/s down, ${SLOW_PHONE.upBitsPerSecond / 1e3} kbit/s up, ${SLOW_PHONE.viewport.width}×${SLOW_PHONE.viewport.height} @${SLOW_PHONE.deviceScaleFactor}`;
+  const runs = `median of ${appRuns.length} each, app and blank app loaded in turns`;
+  const fade = cold.fade;
+  // Rounded down, so only full opacity reads 1.00.
+  const opacities = fade?.middle.opacities
+    .map(([at, opacity]) => `${(Math.floor(opacity * 100) / 100).toFixed(2)}@${at.toFixed(0)}`)
+    .join(' ');
   return [
     row([
-      `**Slow phone, cold load** (${conditions}; median of 5)`,
+      `**Slow phone, cold load** (${conditions}; ${runs})`,
       'Velorami',
       'Blank Expo app, no icons',
       'Target',
       'Met',
     ]),
     row([
-      'Bytes before home (over the wire)',
+      'Bytes before home (page, over the wire)',
       kb(cold.bytes),
       kb(coldBlank.bytes),
-      `≤ 3 × blank (${times(bytesRatio)})`,
-      met(bytesRatio <= 3),
+      `≤ 2.8 × blank (${times(ratio('bytes'))})`,
+      met(ratio('bytes') <= 2.8),
     ]),
     row(["Service worker's first fetches before home (beside the page's)", kb(cold.workerBytes), '—', '—', '—']),
     row([
-      'First paint (first contentful paint)',
+      "First paint (first contentful paint: the app's is the page's static HTML splash)",
       seconds(cold.firstPaint),
       seconds(coldBlank.firstPaint),
-      `≤ 1.5 × blank (${times(paintRatio)})`,
-      met(paintRatio <= 1.5),
+      `≤ 1.5 × blank (${times(ratio('firstPaint'))})`,
+      met(ratio('firstPaint') <= 1.5),
     ]),
     row([
-      'Home shown beyond CNP read + 900 + 350 ms',
-      `${cold.beyondWaits.toFixed(0)} ms`,
+      "First frame drawn by the app (its first commit: the app's splash; the blank app's screen)",
+      seconds(cold.appFrame),
+      seconds(coldBlank.appFrame),
+      `— (${times(ratio('appFrame'))})`,
+      '—',
+    ]),
+    row(["The page's static splash gone", seconds(cold.splashGone), '—', '—', '—']),
+    row([
+      'Home painted (cards at full opacity, static splash gone; blank: its screen drawn)',
+      seconds(cold.home),
+      seconds(coldBlank.home),
+      `— (${times(ratio('home'))})`,
+      '—',
+    ]),
+    row([
+      "The app's own `velorami:home-opaque` mark (not used; home as painted comes later by)",
+      cold.appMark === null ? '—' : `${seconds(cold.appMark)} (${ms(cold.markLead)})`,
+      '—',
+      '—',
+      '—',
+    ]),
+    row([
+      'Home painted beyond CNP read + 900 + 350 ms',
+      ms(cold.beyondWaits),
       '—',
       '≤ 300 ms',
-      met(cold.beyondWaits <= 300),
+      met(cold.beyondWaits !== null && cold.beyondWaits <= 300),
     ]),
     row([
-      'Total blocking time before home (long tasks over 50 ms)',
-      `${cold.blocking.toFixed(0)} ms`,
-      `${coldBlank.blocking.toFixed(0)} ms`,
-      `≤ 2 × blank (${times(blockingRatio)})`,
-      met(blockingRatio <= 2),
+      'Total blocking time before home (long tasks, the time over 50 ms)',
+      ms(cold.blocking),
+      ms(coldBlank.blocking),
+      `≤ 3 × blank (${times(ratio('blocking'))})`,
+      met(ratio('blocking') <= 3),
     ]),
+    row([
+      'Spread over the runs: bytes / blocking / home beyond waits',
+      `${spread(appRuns, (run) => run.bytes, kb)} / ${spread(appRuns, (run) => run.blocking, ms)} / ${spread(appRuns, (run) => run.beyondWaits, ms)}`,
+      `${spread(blankRuns, (run) => run.bytes, kb)} / ${spread(blankRuns, (run) => run.blocking, ms)} / —`,
+      '—',
+      '—',
+    ]),
+    row([
+      `**The fade as painted, slow phone** (${fade?.runs ?? 0} cold loads above; median)`,
+      'Velorami',
+      '',
+      'Target',
+      'Met',
+    ]),
+    row([
+      'First frame of the cards → first frame at full opacity',
+      ms(fade?.length ?? null),
+      '',
+      '350 ms',
+      met(fade && fade.length <= 350 + 17),
+    ]),
+    row([
+      'Frames painted in it (both ends included)',
+      String(fade?.frames ?? '—'),
+      '',
+      '≈ 22 at 60 Hz',
+      met(fade && fade.frames >= 20),
+    ]),
+    row(['Frames in it with a new opacity', String(fade?.changes ?? '—'), '', '—', '—']),
+    row(['Longest time between two painted frames', ms(fade?.gap ?? null), '', '—', '—']),
+    row([
+      'Tasks over 50 ms inside the fade (count, longest; loads with any)',
+      fade ? `${fade.longTaskCount}, ${ms(fade.longestTask)}; ${fade.runsWithLongTask} of ${fade.runs}` : '—',
+      '',
+      'none',
+      met(fade && fade.runsWithLongTask === 0),
+    ]),
+    row(['Opacities painted (median run; opacity@ms from its first frame)', opacities ?? '—', '', '—', '—']),
     row(['**Slow phone, warm load from the service worker** (median of 5)', '', '', '', '']),
     row(['Bytes before home (over the wire, page and worker)', kb(warm.bytes + warm.workerBytes), '', '—', '—']),
     row(['First paint (first contentful paint)', seconds(warm.firstPaint), '', '—', '—']),
-    row(['Home shown beyond CNP read + 900 + 350 ms', `${warm.beyondWaits.toFixed(0)} ms`, '', '—', '—']),
-    row(['Total blocking time before home', `${warm.blocking.toFixed(0)} ms`, '', '—', '—']),
+    row(['Home painted beyond CNP read + 900 + 350 ms', ms(warm.beyondWaits), '', '—', '—']),
+    row(['Total blocking time before home', ms(warm.blocking), '', '—', '—']),
+  ];
+}
+
+/**
+ * The first opening of each screen should be as quick as the second (its code
+ * fetched ahead); "met" allows the second's time plus a tenth and one frame.
+ */
+function openingRows({ lessons, questionnaires }) {
+  const of = (list, pick) => {
+    const values = list.map(pick);
+    return values.some((value) => value === null || value === undefined) ? null : median(values);
+  };
+  const pair = (label, list, key) => {
+    const first = of(list, (run) => run.first[key]);
+    const second = of(list, (run) => run.second[key]);
+    return row([
+      label,
+      ms(first),
+      '',
+      `≈ the second opening: ${ms(second)}`,
+      met(first !== null && second !== null && first <= second * 1.1 + 17),
+    ]);
+  };
+  return [
+    row([
+      `**First openings, slow phone** (cold start, home, idle, then a tab; median of ${lessons.length})`,
+      'Velorami',
+      '',
+      'Target',
+      'Met',
+    ]),
+    row([
+      'Idle after home (no request in flight for 1 s) before the first tap',
+      `${ms(of(lessons, (run) => run.idleAfterHome))} / ${ms(of(questionnaires, (run) => run.idleAfterHome))}`,
+      '',
+      '—',
+      '—',
+    ]),
+    pair('Lesson 1: tap → its video request goes out', lessons, 'request'),
+    pair('Lesson 1: tap → its title drawn', lessons, 'shown'),
+    pair("Lesson 1: tap → the video's first frame", lessons, 'firstFrame'),
+    pair('Questionnaire: tap on "Start chestionar" → create goes out', questionnaires, 'request'),
+    pair('Questionnaire: tap → its title "Chestionar auto" drawn', questionnaires, 'shown'),
+  ];
+}
+
+function androidRows({ android, androidBlank, androidBarrel }) {
+  const ratio = android.bundle / androidBlank.bundle;
+  return [
     row(['**Android export**', 'Velorami', 'Blank Expo app, no icons', 'Target', 'Met']),
     row([
       'Hermes bundle',
       kb(android.bundle),
       kb(androidBlank.bundle),
-      `— (${times(android.bundle / androidBlank.bundle)})`,
+      `≤ 1.5 × blank (${times(ratio)})`,
+      met(ratio <= 1.5),
+    ]),
+    row([
+      'Hermes bundle against the blank app with the icon barrel',
+      kb(android.bundle),
+      kb(androidBarrel.bundle),
+      `— (${times(android.bundle / androidBarrel.bundle)})`,
       '—',
     ]),
     row(['Fonts', kb(android.fonts), kb(androidBlank.fonts), '≤ 250 KB', met(android.fonts <= 250 * 1024)]),
@@ -259,8 +485,8 @@ async function main() {
   console.log('Building the app and the blank Expo apps …');
   const dist = await buildWeb({ outDir: 'dist-bench', env: localSchoolEnv(PORT), quiet: true });
   const app = jsSize(dist);
-  const blank = buildBlankApp("import { MaterialIcons } from '@expo/vector-icons';");
-  const bare = buildBlankApp("import MaterialIcons from '@expo/vector-icons/MaterialIcons';");
+  const barrelApp = buildBlankApp("import { MaterialIcons } from '@expo/vector-icons';", { keep: true });
+  const familyApp = buildBlankApp("import MaterialIcons from '@expo/vector-icons/MaterialIcons';");
   const plain = buildBlankApp(null, { keep: true });
   // The same host and the same compression as the app.
   await precompress(filesBelow(join(plain.dir, 'dist')));
@@ -285,7 +511,6 @@ async function main() {
   let start;
   let heap;
   let cold;
-  let coldBlank;
   let warm;
   let workers;
   try {
@@ -294,10 +519,10 @@ async function main() {
     start = await startCost(browser, siteUrl);
     console.log('Measuring the heap over 10 questionnaires and 8 lessons …');
     heap = await heapGrowth(browser, siteUrl);
-    console.log('Loading the app and the blank app 5 times each as a slow phone …');
+    console.log(`Loading the app and the blank app ${2 * COLD_PAIRS} times each, in turns, as a slow phone …`);
     workers = await workerThrottle(PORT + 5);
-    cold = await coldLoads(browser, siteUrl, { app: true, workers });
-    coldBlank = await coldLoads(browser, blankUrl, { app: false, workers });
+    const appThen = Array.from({ length: 2 * COLD_PAIRS }, (_, i) => (i % 2 ? questionnaireOpenings : lessonOpenings));
+    cold = await interleavedColdLoads(browser, { appUrl: siteUrl, blankUrl, workers, appThen });
     console.log('Loading the app 5 times from its service worker as a slow phone …');
     warm = await warmLoads(browser, siteUrl, { workers });
   } finally {
@@ -306,53 +531,36 @@ async function main() {
     school.kill('SIGTERM');
     blankHost?.kill('SIGTERM');
   }
-  console.log('Exporting the app and the blank app for Android …');
+  console.log('Exporting the app and the blank apps for Android …');
   const android = androidExport(root, 'dist-bench-android');
   rmSync(join(root, 'dist-bench-android'), { recursive: true, force: true });
   const androidBlank = androidExport(plain.dir, 'dist-android');
+  const androidBarrel = androidExport(barrelApp.dir, 'dist-android');
   rmSync(plain.dir, { recursive: true, force: true });
+  rmSync(barrelApp.dir, { recursive: true, force: true });
   console.log('Profiling countdown ticks …');
   const tick = tickCost();
 
-  const ratio = app.gzip / blank.gzip;
-  const bareRatio = app.gzip / bare.gzip;
+  const openings = {
+    lessons: cold.app.filter((_, i) => i % 2 === 0).map((run) => run.then),
+    questionnaires: cold.app.filter((_, i) => i % 2 === 1).map((run) => run.then),
+  };
   const lines = [
-    row(['Measure', 'Velorami', 'Reference', 'Target', 'Met']),
-    row(['---', '---', '---', '---', '---']),
-    row(['JS bundle, raw', kb(app.raw), `${kb(blank.raw)} (blank Expo app)`, '—', '—']),
-    row(['JS bundle, gzip', kb(app.gzip), `${kb(blank.gzip)} (blank Expo app)`, '≤ 1.3 × blank', '—']),
-    row(['Bundle ratio (gzip)', `${ratio.toFixed(2)} ×`, '1.00 ×', '≤ 1.3 ×', ratio <= 1.3 ? 'yes' : 'no']),
-    row(['Blank app importing only the icon family, raw / gzip', '', `${kb(bare.raw)} / ${kb(bare.gzip)}`, '—', '—']),
-    row(['Bundle ratio against it (gzip)', `${bareRatio.toFixed(2)} ×`, '1.00 ×', '—', '—']),
-    row([
-      'Start, median (CNP read → home opaque − 1250 ms)',
-      `${start.median.toFixed(0)} ms`,
-      '',
-      '≤ 150 ms',
-      start.median <= 150 ? 'yes' : 'no',
-    ]),
-    row(['Start, worst of 10', `${start.worst.toFixed(0)} ms`, '', '—', '—']),
-    row(['JS heap after GC, before', kb(heap.before), '', '—', '—']),
-    row(['JS heap after GC, after 10 runs + 8 lessons', kb(heap.after), '', '—', '—']),
-    row(['Heap growth', kb(heap.growth), '', '≤ 1 MB', heap.growth <= 1024 * 1024 ? 'yes' : 'no']),
-    row([
-      'Countdown tick: commits per tick',
-      String(tick.commitsPerTick),
-      '',
-      '1',
-      tick.commitsPerTick <= 1 ? 'yes' : 'no',
-    ]),
-    row(['Countdown tick: p95 commit time', `${tick.p95.toFixed(2)} ms`, '', '≤ 4 ms', tick.p95 <= 4 ? 'yes' : 'no']),
-    row([
-      'Countdown tick: what commits',
-      tick.committed.join(', '),
-      '',
-      'questionnaire subtree only',
-      tick.onlyQuestionnaire ? 'yes' : 'no',
-    ]),
-    ...slowPhoneRows({ cold, coldBlank, warm, android, androidBlank }),
+    ...bundleRows({ app, barrel: barrelApp, family: familyApp, plain }),
+    ...fullSpeedRows({ start, heap, tick }),
+    ...slowPhoneRows({ appRuns: cold.app, blankRuns: cold.blank, warm }),
+    ...openingRows(openings),
+    ...androidRows({ android, androidBlank, androidBarrel }),
   ];
   console.log(`\n${lines.join('\n')}`);
+  console.log(
+    '\nFigures from one run on this machine; a shared, busy machine makes them noisy (see the spread row). ' +
+      'Home is the first frame the page paints with the cards at full opacity and its static splash gone.',
+  );
+  // Every run's figures, for a closer look.
+  const runsFile = join(tmpdir(), `velorami-bench-${process.pid}.json`);
+  writeFileSync(runsFile, JSON.stringify({ cold, warm, start }, null, 2));
+  console.log(`Each run's figures: ${runsFile}`);
 }
 
 main().catch((error) => {

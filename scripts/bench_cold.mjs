@@ -6,6 +6,20 @@ import { join } from 'node:path';
 
 import { ws as WebSocket } from 'playwright-core/lib/utilsBundle';
 
+import {
+  blockingBefore,
+  fadeAsPainted,
+  framesProbe,
+  HOME_CARDS,
+  readProbe,
+  STATIC_SPLASH_ID,
+  waitForHome,
+} from './bench_probe.mjs';
+import { trackRequests } from './bench_open.mjs';
+
+/** The app's fixed waits at start: 900 ms after the stored CNP is read, then the 350 ms fade. */
+export const FIXED_WAIT_MS = 900 + 350;
+
 export const SLOW_PHONE = {
   cpuSlowdown: 4,
   latencyMs: 150,
@@ -20,14 +34,6 @@ export const median = (values) => {
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
-
-/** Collects every long task of the page from its first script on. */
-function observeLongTasks() {
-  window.__benchLongTasks = [];
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) window.__benchLongTasks.push([entry.startTime, entry.duration]);
-  }).observe({ type: 'longtask', buffered: true });
-}
 
 const SLOW_LINK = {
   offline: false,
@@ -49,7 +55,7 @@ export const devToolsArgs = (port) => [`--remote-debugging-port=${port}`, '--rem
  * The page's throttling does not reach its service worker, whose install fetches
  * the whole shell beside the page. A DevTools connection of our own attaches to
  * every service worker as it starts (held until then) and slows its link the same.
- * `bytes` lists what the workers fetched, as `recordBytes` does for the page.
+ * `bytes` lists what the workers fetched, each with the wall-clock moment its load ended.
  */
 export async function workerThrottle(port) {
   const { webSocketDebuggerUrl } = await (await fetch(`http://127.0.0.1:${port}/json/version`)).json();
@@ -61,6 +67,8 @@ export async function workerThrottle(port) {
   let nextId = 1;
   const waiting = new Map();
   const bytes = [];
+  // CDP stamps events on a monotonic clock; each request's start also gives the wall clock, to compare with the page's.
+  const wallOffset = new Map();
   const send = (method, params = {}, sessionId) =>
     new Promise((resolve, reject) => {
       const id = nextId++;
@@ -87,8 +95,13 @@ export async function workerThrottle(port) {
       } catch {
         // the worker went away meanwhile
       }
+    } else if (message.method === 'Network.requestWillBeSent' && message.sessionId) {
+      const { requestId, wallTime, timestamp } = message.params;
+      wallOffset.set(requestId, (wallTime - timestamp) * 1000);
     } else if (message.method === 'Network.loadingFinished' && message.sessionId) {
-      bytes.push({ at: Date.now(), bytes: message.params.encodedDataLength });
+      const { requestId, timestamp, encodedDataLength } = message.params;
+      const offset = wallOffset.get(requestId);
+      bytes.push({ at: offset === undefined ? Date.now() : timestamp * 1000 + offset, bytes: encodedDataLength });
     }
   });
   await send('Target.setAutoAttach', {
@@ -103,109 +116,148 @@ export async function workerThrottle(port) {
   };
 }
 
-/** Bytes that came over the wire, each with the wall-clock moment its load finished. */
-function recordBytes(cdp) {
-  const loads = [];
-  cdp.on('Network.loadingFinished', ({ encodedDataLength }) =>
-    loads.push({ at: Date.now(), bytes: encodedDataLength }),
-  );
-  return loads;
+/** What the page loaded before `end` (its own clock): every response that ended by then, headers included. */
+function pageBytesBefore(page, end) {
+  return page.evaluate((until) => {
+    const entries = [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')];
+    return entries.filter((entry) => entry.responseEnd <= until).reduce((sum, entry) => sum + entry.transferSize, 0);
+  }, end);
 }
 
 /**
- * One load of `url` under the slow-phone conditions. `app` tells whether the
- * page is the app (it marks the stored CNP read and the home shown) or the
- * blank app (its one screen is shown once it painted and its page loaded).
+ * One load of `url` under the slow-phone conditions, timed from the page's own
+ * frames (scripts/bench_probe.mjs): for the app, home is the first frame with its
+ * cards at full opacity and the static splash gone; for the blank app, its first
+ * drawing. Blocking time and bytes end at that frame. `then(page, net)`, when
+ * given, goes on in the same page after home (`net` follows its requests, see
+ * `trackRequests`) and its answer is returned as `then`.
  */
-async function oneLoad(context, url, { app, workers }) {
+async function oneLoad(context, url, { app, workers, then }) {
   const page = await context.newPage();
-  await page.addInitScript(observeLongTasks);
+  await page.addInitScript(framesProbe, {
+    cards: app ? HOME_CARDS : [],
+    splashId: STATIC_SPLASH_ID,
+  });
+  await page.addInitScript(() => performance.setResourceTimingBufferSize(2000));
   const cdp = await context.newCDPSession(page);
   await throttle(cdp);
+  const net = trackRequests(cdp);
   const workerLoadsBefore = workers.bytes.length;
-  const loads = recordBytes(cdp);
-  await page.goto(url, { waitUntil: 'load', timeout: 180_000 });
-  if (app) {
-    await page.waitForFunction(() => performance.getEntriesByName('velorami:home-opaque').length > 0, null, {
-      timeout: 180_000,
-      polling: 200,
-    });
-  } else {
-    await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, null, {
-      timeout: 180_000,
-    });
-  }
-  const times = await page.evaluate(() => {
-    const at = (name) => performance.getEntriesByName(name)[0]?.startTime ?? null;
-    const fcp = at('first-contentful-paint');
-    const load = performance.getEntriesByType('navigation')[0]?.loadEventEnd ?? 0;
-    return {
-      origin: performance.timeOrigin,
-      fcp,
-      cnpRead: at('velorami:cnp-read'),
-      home: at('velorami:home-opaque') ?? Math.max(fcp ?? 0, load),
-      longTasks: window.__benchLongTasks,
-    };
-  });
-  const homeAt = times.origin + times.home;
-  const before = (list) => list.filter((load) => load.at <= homeAt).reduce((sum, load) => sum + load.bytes, 0);
-  const bytes = before(loads);
-  const workerBytes = before(workers.bytes.slice(workerLoadsBefore));
-  const blocking = times.longTasks
-    .filter(([start]) => start <= times.home)
-    .reduce((sum, [, duration]) => sum + Math.max(0, duration - 50), 0);
-  await cdp.detach();
-  await page.close();
-  return {
+  await page.goto(url, { waitUntil: 'commit', timeout: 180_000 });
+  await waitForHome(page);
+  const probe = await readProbe(page);
+  // The paint entry is queued once its frame is presented, a little after the frame the probe saw.
+  await page
+    .waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, null, {
+      timeout: 30_000,
+    })
+    .catch(() => {});
+  const marks = await page.evaluate(() => ({
+    fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
+    cnpRead: performance.getEntriesByName('velorami:cnp-read')[0]?.startTime ?? null,
+    // The app's own idea of when home is shown: printed beside the painted one, never used in its place.
+    appMark: performance.getEntriesByName('velorami:home-opaque')[0]?.startTime ?? null,
+  }));
+  const bytes = await pageBytesBefore(page, probe.home);
+  const homeAt = probe.origin + probe.home;
+  const workerBytes = workers.bytes
+    .slice(workerLoadsBefore)
+    .filter((load) => load.at <= homeAt)
+    .reduce((sum, load) => sum + load.bytes, 0);
+  const result = {
     bytes,
     workerBytes,
-    firstPaint: times.fcp,
-    beyondWaits: times.cnpRead === null ? null : times.home - times.cnpRead - 900 - 350,
-    blocking,
+    firstPaint: marks.fcp,
+    appFrame: probe.appFrame,
+    splashGone: probe.splashGone,
+    home: probe.home,
+    appMark: marks.appMark,
+    markLead: marks.appMark === null ? null : probe.home - marks.appMark,
+    beyondWaits: marks.cnpRead === null ? null : probe.home - marks.cnpRead - FIXED_WAIT_MS,
+    blocking: blockingBefore(probe.longTasks, probe.home),
   };
+  if (app) result.fade = fadeAsPainted(probe);
+  if (then) result.then = await then(page, net);
+  await cdp.detach();
+  await page.close();
+  return result;
 }
 
-function medians(runs) {
-  const of = (key) => (runs.some((run) => run[key] === null) ? null : median(runs.map((run) => run[key])));
-  return {
-    bytes: of('bytes'),
-    workerBytes: of('workerBytes'),
-    firstPaint: of('firstPaint'),
-    beyondWaits: of('beyondWaits'),
-    blocking: of('blocking'),
-  };
+const KEYS = [
+  'bytes',
+  'workerBytes',
+  'firstPaint',
+  'appFrame',
+  'splashGone',
+  'home',
+  'appMark',
+  'markLead',
+  'beyondWaits',
+  'blocking',
+];
+
+/** The median of each figure; null when a run lacked it. */
+export function medians(runs) {
+  const of = (values) => (values.some((value) => value === null || value === undefined) ? null : median(values));
+  const result = Object.fromEntries(KEYS.map((key) => [key, of(runs.map((run) => run[key]))]));
+  const fades = runs.map((run) => run.fade).filter(Boolean);
+  if (fades.length) {
+    const fadeOf = (pick) => median(fades.map(pick));
+    // The opacities painted in the run whose fade took the median time.
+    const middle = [...fades].sort((a, b) => a.length - b.length)[Math.floor((fades.length - 1) / 2)];
+    result.fade = {
+      runs: fades.length,
+      length: fadeOf((fade) => fade.length),
+      frames: fadeOf((fade) => fade.frames),
+      changes: fadeOf((fade) => fade.changes),
+      gap: fadeOf((fade) => fade.gap),
+      longTaskCount: fadeOf((fade) => fade.longTasks.length),
+      longestTask: fadeOf((fade) => Math.max(0, ...fade.longTasks)),
+      runsWithLongTask: fades.filter((fade) => fade.longTasks.length > 0).length,
+      middle,
+    };
+  }
+  return result;
+}
+
+async function coldContext(browser) {
+  return browser.newContext({ viewport: SLOW_PHONE.viewport, deviceScaleFactor: SLOW_PHONE.deviceScaleFactor });
 }
 
 /**
- * Cold loads: a new context each time (empty cache, no service worker yet), so
+ * Cold loads, each in a new context (empty cache, no service worker yet), so
  * everything comes over the slowed link, the worker's first fetches included.
+ * The app and the blank app take turns (app, blank, app, blank …), so a machine
+ * that grows busier or quieter meanwhile weighs on both alike. `appThen` lists,
+ * per app load in turn, what that load goes on to do after home (see `oneLoad`).
  */
-export async function coldLoads(browser, url, { app, workers, runs = 5 }) {
-  const results = [];
-  for (let i = 0; i < runs; i += 1) {
-    const context = await browser.newContext({
-      viewport: SLOW_PHONE.viewport,
-      deviceScaleFactor: SLOW_PHONE.deviceScaleFactor,
-    });
-    try {
-      results.push(await oneLoad(context, url, { app, workers }));
-    } finally {
-      await context.close();
+export async function interleavedColdLoads(browser, { appUrl, blankUrl, workers, appThen }) {
+  const app = [];
+  const blank = [];
+  for (const then of appThen) {
+    for (const [url, list, isApp] of [
+      [appUrl, app, true],
+      [blankUrl, blank, false],
+    ]) {
+      const context = await coldContext(browser);
+      try {
+        list.push(await oneLoad(context, url, { app: isApp, workers, then: isApp ? then : undefined }));
+      } finally {
+        await context.close();
+      }
     }
   }
-  return medians(results);
+  return { app, blank };
 }
 
 /** Warm loads: after one visit at full speed the service worker holds the shell; then slowed starts from it. */
 export async function warmLoads(browser, url, { workers, runs = 5 }) {
-  const context = await browser.newContext({
-    viewport: SLOW_PHONE.viewport,
-    deviceScaleFactor: SLOW_PHONE.deviceScaleFactor,
-  });
+  const context = await coldContext(browser);
   try {
     const first = await context.newPage();
+    await first.addInitScript(framesProbe, { cards: HOME_CARDS, splashId: STATIC_SPLASH_ID });
     await first.goto(url);
-    await first.waitForFunction(() => performance.getEntriesByName('velorami:home-opaque').length > 0);
+    await waitForHome(first);
     await first.evaluate(async () => {
       await navigator.serviceWorker.ready;
       if (navigator.serviceWorker.controller) return;
