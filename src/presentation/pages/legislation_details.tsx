@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
@@ -12,6 +12,7 @@ import { AppButton } from '../widgets/app_btn';
 import { AppScaffold } from '../widgets/app_scaffold';
 import { BasicCard } from '../widgets/basic_card';
 import { FancyBackground } from '../widgets/fancy_background';
+import { useIsFrontScreen } from '../routes/front_screen';
 import { lessonById, type Lesson } from '../widgets/lessons';
 import { FullScreenPage } from '../widgets/player/src/full_screen_route';
 import { Movara } from '../widgets/player/src/movara';
@@ -63,6 +64,9 @@ export function LegislationDetailsPage({ number }: { number: number }) {
     lesson ? _createPlayer(playbackService, lesson, markFailed) : null,
   );
   const landscapeSeen = useRef(false);
+  const isFront = useIsFrontScreen();
+  // Drawn again when it comes to the front or leaves it, so the rule below looks again.
+  useIsFocused();
 
   useEffect(() => {
     if (!player) return;
@@ -74,9 +78,11 @@ export function LegislationDetailsPage({ number }: { number: number }) {
   }, [player]);
 
   // The orientation rule, after every drawing: turning to landscape opens full screen once, back to portrait closes it.
+  // Only the lesson in front (or under its own full-screen page) follows the phone: one beneath a
+  // questionnaire or another lesson is drawn on every turn too, and must not open a page over them.
   useEffect(() => {
     const controller = player?.controller;
-    if (!controller) return;
+    if (!controller || !(isFront() || controller.isFullScreen)) return;
     if (width > height) {
       if (!controller.isFullScreen && !landscapeSeen.current) controller.enterFullScreen();
       landscapeSeen.current = true;

@@ -26,13 +26,13 @@ export function FullScreenRoute({ route, navigation }: NativeStackScreenProps<Ro
   // Read once: the payload is dropped when the page goes.
   const [payload] = useState(() => readPayload<FullScreenPayload>(key));
 
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    payload?.onShown();
+    return () => {
       dropPayload(key);
       payload?.onRemoved();
-    },
-    [key, payload],
-  );
+    };
+  }, [key, payload]);
 
   useFocusEffect(
     useCallback(

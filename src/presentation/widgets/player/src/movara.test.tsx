@@ -111,6 +111,34 @@ describe('Movara full-screen cycle', () => {
     expect(stackNames()).toEqual(['Home', 'FullScreenPlayer']);
   });
 
+  it.each([
+    { name: 'enter, leave', requests: ['enterFullScreen', 'exitFullScreen'] as const, pages: 0 },
+    {
+      name: 'enter, leave, enter',
+      requests: ['enterFullScreen', 'exitFullScreen', 'enterFullScreen'] as const,
+      pages: 1,
+    },
+    { name: 'toggled five times', requests: Array(5).fill('toggleFullScreen') as 'toggleFullScreen'[], pages: 1 },
+  ])(
+    'requests before the navigator shows the page ($name) leave at most one page, matching the last',
+    async ({ requests, pages }) => {
+      const controller = lessonController();
+      const screenControl = await renderPlayer(controller);
+      act(() => {
+        for (const request of requests) controller[request]();
+      });
+      await advance(400);
+      expect(stackNames()).toEqual(pages === 1 ? ['Home', 'FullScreenPlayer'] : ['Home']);
+      expect(controller.isFullScreen).toBe(pages === 1);
+      if (pages === 0) expect(screenControl.disableWakeLock).toHaveBeenCalledTimes(1);
+
+      // Later requests still work.
+      act(() => controller.toggleFullScreen());
+      await advance(400);
+      expect(stackNames()).toEqual(pages === 1 ? ['Home'] : ['Home', 'FullScreenPlayer']);
+    },
+  );
+
   it('a request to leave with no page open changes nothing', async () => {
     const controller = lessonController();
     const screenControl = await renderPlayer(controller);
