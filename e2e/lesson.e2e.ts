@@ -103,6 +103,54 @@ test.describe('lesson screen', () => {
     await expect(app.getByText('4. Oprirea, stationarea, depășirea', { exact: true })).toBeVisible();
   });
 
+  test('a lesson beneath its questionnaire stays put when the window turns; back in front, it follows', async ({
+    app,
+  }) => {
+    await openLesson(app, 3, 'Marcaje rutiere');
+    await expectPlaying(app);
+    await app.getByRole('button', { name: 'Chestionar din lecție' }).click();
+    await expect(app.getByTestId('question-card')).toBeVisible();
+    await app.setViewportSize({ width: 800, height: 400 });
+    // Give a wrongly reacting lesson time to open its page.
+    await app.waitForTimeout(1000);
+    await expect(fullScreenPage(app)).toHaveCount(0);
+    await expect(app.getByTestId('question-card')).toBeVisible();
+    await app.setViewportSize({ width: 360, height: 800 });
+    await app.waitForTimeout(500);
+    await expect(fullScreenPage(app)).toHaveCount(0);
+    await shot(app, 'lesson-questionnaire-turned');
+  });
+
+  test('quick turns of the window leave at most one full-screen page, matching the last turn', async ({ app }) => {
+    await openLesson(app, 4, 'Oprirea, stationarea, depășirea');
+    await expectPlaying(app);
+    // Straight to the browser, without waiting for each turn to be applied: as fast as a phone turns.
+    const cdp = await app.context().newCDPSession(app);
+    const turn = (landscape: boolean) =>
+      cdp.send('Emulation.setDeviceMetricsOverride', {
+        width: landscape ? 800 : 360,
+        height: landscape ? 400 : 800,
+        deviceScaleFactor: 1,
+        mobile: false,
+      });
+    const gapsMs = [0, 8, 16, 4, 12];
+    for (let round = 0; round < 12; round += 1) {
+      const endsInLandscape = round % 2 === 0;
+      const sent: Promise<unknown>[] = [];
+      for (const [i, gap] of gapsMs.entries()) {
+        // Five turns, alternating, the fifth to the round's orientation.
+        const landscape = (gapsMs.length - 1 - i) % 2 === 0 ? endsInLandscape : !endsInLandscape;
+        sent.push(turn(landscape));
+        await new Promise((resolve) => setTimeout(resolve, gap));
+      }
+      await Promise.all(sent);
+      await app.waitForTimeout(1000);
+      await expect(fullScreenPage(app), `round ${round + 1}`).toHaveCount(endsInLandscape ? 1 : 0);
+    }
+    await expect(app.getByText('4. Oprirea, stationarea, depășirea', { exact: true })).toBeVisible();
+    await expectPlaying(app);
+  });
+
   test('a video that fails shows the error icon and the retry button, and the retry plays', async ({ app, school }) => {
     await school.fault('video', 'notfound');
     await openLesson(app, 6, 'Mecanică auto');

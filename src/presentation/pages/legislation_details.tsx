@@ -1,4 +1,4 @@
-import { useIsFocused, useNavigation } from '@react-navigation/native';
+import { useIsFocused, useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
@@ -15,7 +15,7 @@ import { FancyBackground } from '../widgets/fancy_background';
 import { useIsFrontScreen } from '../routes/front_screen';
 import { lessonById, type Lesson } from '../widgets/lessons';
 import { FullScreenPage } from '../widgets/player/src/full_screen_route';
-import { Movara } from '../widgets/player/src/movara';
+import { FULL_SCREEN_ROUTE, Movara } from '../widgets/player/src/movara';
 import { MovaraController } from '../widgets/player/src/movara_controller';
 
 interface LessonPlayer {
@@ -65,8 +65,16 @@ export function LegislationDetailsPage({ number }: { number: number }) {
   );
   const landscapeSeen = useRef(false);
   const isFront = useIsFrontScreen();
+  const routeKey = useRoute().key;
   // Drawn again when it comes to the front or leaves it, so the rule below looks again.
   useIsFocused();
+  /** In front, or under nothing but full-screen pages (its own: only the lesson in front opens one). */
+  const followsTurns = () => {
+    if (isFront()) return true;
+    const routes = navigation.getState()?.routes ?? [];
+    const index = routes.findIndex((route) => route.key === routeKey);
+    return index >= 0 && routes.slice(index + 1).every((route) => route.name === FULL_SCREEN_ROUTE);
+  };
 
   useEffect(() => {
     if (!player) return;
@@ -82,7 +90,7 @@ export function LegislationDetailsPage({ number }: { number: number }) {
   // questionnaire or another lesson is drawn on every turn too, and must not open a page over them.
   useEffect(() => {
     const controller = player?.controller;
-    if (!controller || !(isFront() || controller.isFullScreen)) return;
+    if (!controller || !followsTurns()) return;
     if (width > height) {
       if (!controller.isFullScreen && !landscapeSeen.current) controller.enterFullScreen();
       landscapeSeen.current = true;

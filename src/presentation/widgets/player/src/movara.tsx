@@ -4,7 +4,7 @@ import { Platform } from 'react-native';
 
 import type { ScreenControl } from '../../../../platform';
 import { usePlatform } from '../../../../viewmodel/container';
-import { AppGlobals } from '../../../../viewmodel/globals';
+import { AppGlobals, type RootStackParamList } from '../../../../viewmodel/globals';
 import { putPayload } from '../../../routes/route_payloads';
 import { _MovaraControllerProvider, type MovaraController } from './movara_controller';
 import { PlayerWithControls } from './player_with_controls';
@@ -16,7 +16,7 @@ export interface FullScreenPayload {
   onRemoved: () => void;
 }
 
-const FULL_SCREEN_ROUTE = 'FullScreenPlayer';
+export const FULL_SCREEN_ROUTE = 'FullScreenPlayer' satisfies keyof RootStackParamList;
 
 function ignore(promise: Promise<void>): void {
   promise.catch(() => {
