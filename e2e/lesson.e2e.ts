@@ -188,6 +188,33 @@ test.describe('lesson screen', () => {
     await expect(app.getByLabel('Lecția nu poate fi redată')).toHaveCount(0);
   });
 
+  test('lessons left behind stop downloading their videos', async ({ app, school }) => {
+    // A slow link, so each video is still coming when its lesson is left.
+    await school.fault('video', 'slow', { times: 1000, rate: 25_000 });
+    const lessons = [
+      [1, 'Noțiuni introductive'],
+      [2, 'Indicatoare rutiere'],
+      [3, 'Marcaje rutiere'],
+    ] as const;
+    await app.getByRole('button', { name: 'Legislație Rutieră' }).click();
+    for (const [id, title] of lessons) {
+      await app.getByRole('button', { name: `Lecția ${id}: ${title}` }).click();
+      await expect(app.getByText(`${id}. ${title}`, { exact: true })).toBeVisible();
+      await expectPlaying(app);
+      await app.goBack();
+      await expect(app.getByText(`${id}. ${title}`, { exact: true })).toHaveCount(0);
+    }
+    await expect(app.locator('video')).toHaveCount(0);
+    const total = async () => Object.values(await school.videoBytes()).reduce((sum, n) => sum + n, 0);
+    // What was already on its way when the lessons went.
+    await app.waitForTimeout(500);
+    const afterLeaving = await total();
+    await app.waitForTimeout(4000);
+    const arrived = (await total()) - afterLeaving;
+    // Three downloads going on would bring about 300 kB in these 4 s.
+    expect(arrived).toBeLessThan(10_000);
+  });
+
   test('a lesson paused beneath its questionnaire does no periodic work', async ({ app }) => {
     await openLesson(app, 2, 'Indicatoare rutiere');
     await expectPlaying(app);

@@ -51,6 +51,8 @@ export async function startSchool(options = {}) {
     faults: [],
     /** last service requests {method, path, body} */
     requests: [],
+    /** lesson id → bytes of its video sent since the last reset */
+    videoBytes: {},
     /** rejected service requests {path, message} */
     problems: [],
     settings: { timeLimit: initialTimeLimit },
@@ -112,6 +114,7 @@ export async function startSchool(options = {}) {
           state.faults.length = 0;
           state.saved.clear();
           state.requests.length = 0;
+          state.videoBytes = {};
           state.problems.length = 0;
           state.settings.timeLimit = initialTimeLimit;
           await setServiceListening(true);

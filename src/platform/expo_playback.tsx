@@ -46,6 +46,32 @@ export function webVideoElements(player: VideoPlayer): HTMLVideoElement[] {
   return [];
 }
 
+/** The player's own handlers on a video element: an element that leaves must not speak for the player any more. */
+const PLAYER_HANDLERS = [
+  'onplay',
+  'onpause',
+  'onvolumechange',
+  'onseeking',
+  'onseeked',
+  'onratechange',
+  'onerror',
+  'oncanplay',
+  'onwaiting',
+  'onended',
+  'onloadstart',
+] as const;
+
+/**
+ * Stops a video element's download: a removed element keeps fetching its source
+ * until the source is taken away and the element loaded empty.
+ */
+function unloadElement(element: HTMLVideoElement): void {
+  for (const handler of PLAYER_HANDLERS) element[handler] = null;
+  element.pause();
+  element.removeAttribute('src');
+  element.load();
+}
+
 let created = 0;
 
 export class ExpoPlayback implements Playback {
@@ -61,6 +87,8 @@ export class ExpoPlayback implements Playback {
   private surfaceIds: number[] = [];
   private readonly surfaceWatchers = new Set<() => void>();
   private shownElement: HTMLVideoElement | null = null;
+  /** Every video element this playback has shown on the web, until it is unloaded. */
+  private readonly elements = new Set<HTMLVideoElement>();
   private handoff: { time: number; playing: boolean } | null = null;
   private playWhenMounted = false;
   private disposed = false;
@@ -336,6 +364,13 @@ export class ExpoPlayback implements Playback {
     if (Platform.OS !== 'web' || this.disposed) return;
     const elements = webVideoElements(this.player);
     this.shownElement = elements[elements.length - 1] ?? null;
+    // The elements that left (the lesson's, under the full-screen page, or the page's) would go on downloading.
+    for (const element of this.elements) {
+      if (elements.includes(element)) continue;
+      this.elements.delete(element);
+      unloadElement(element);
+    }
+    for (const element of elements) this.elements.add(element);
     const handoff = this.handoff;
     this.handoff = null;
     if (handoff && this.shownElement && this.status !== 'error') {
@@ -361,6 +396,11 @@ export class ExpoPlayback implements Playback {
     // The web player's time-update interval stops only when the interval is set to 0.
     this.player.timeUpdateEventInterval = 0;
     this.player.pause();
+    if (Platform.OS === 'web') {
+      // A removed video element keeps downloading: the download stops only with its source.
+      for (const element of new Set([...this.elements, ...webVideoElements(this.player)])) unloadElement(element);
+      this.elements.clear();
+    }
     // Released once the current commit is over: the screen's video view may still be unmounting.
     const player = this.player;
     queueMicrotask(() => player.release());
