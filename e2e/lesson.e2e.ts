@@ -215,6 +215,38 @@ test.describe('lesson screen', () => {
     expect(arrived).toBeLessThan(10_000);
   });
 
+  test('paused over a slow link, the buffered band follows the download', async ({ app, school }) => {
+    await school.fault('video', 'slow', { times: 1000, rate: 25_000 });
+    await openLesson(app, 7, 'Conduită preventivă și ecologică');
+    await expectPlaying(app);
+    const player = lessonPlayer(app);
+    await showControls(player);
+    await player.getByRole('button', { name: 'Pauză' }).click();
+    await expect.poll(async () => (await videoTimes(app)).paused).toBe(true);
+
+    /** The band's share of the bar, and the element's buffered share of the video. */
+    const shares = () =>
+      app.evaluate(() => {
+        const bar = document.querySelector('[data-testid="movara-player"] [data-testid="video-progress-bar"]');
+        const rects = bar ? [...bar.querySelectorAll('rect')] : [];
+        const width = (i: number) => Number(rects[i]?.getAttribute('width') ?? NaN);
+        const video = document.querySelector('video')!;
+        const buffered = video.buffered.length > 0 ? video.buffered.end(video.buffered.length - 1) : 0;
+        // The track, then the buffered band.
+        return { band: width(1) / width(0), element: buffered / video.duration };
+      });
+    const atPause = await shares();
+    expect(atPause.element).toBeLessThan(0.8);
+    // The download goes on while paused, and the band with it, a second behind at most.
+    await expect
+      .poll(async () => (await shares()).element, { timeout: 15_000 })
+      .toBeGreaterThan(atPause.element + 0.15);
+    await expect.poll(async () => (await shares()).band, { timeout: 3000 }).toBeGreaterThan(atPause.band + 0.15);
+    const now = await shares();
+    expect(Math.abs(now.band - now.element)).toBeLessThan(0.1);
+    expect((await videoTimes(app)).paused).toBe(true);
+  });
+
   test('a lesson paused beneath its questionnaire does no periodic work', async ({ app }) => {
     await openLesson(app, 2, 'Indicatoare rutiere');
     await expectPlaying(app);

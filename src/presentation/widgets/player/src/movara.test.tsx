@@ -1,6 +1,8 @@
+import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { dispatchBack } from '../../../../platform/back_handler';
+import { AppGlobals } from '../../../../viewmodel/globals';
 import { FakePlayback } from '../../../../../test/fake_playback';
 import { advance, playerContainer, renderPlayerStack, stackNames } from '../../../../../test/player_utils';
 import { Movara } from './movara';
@@ -138,6 +140,32 @@ describe('Movara full-screen cycle', () => {
       expect(stackNames()).toEqual(pages === 1 ? ['Home'] : ['Home', 'FullScreenPlayer']);
     },
   );
+
+  it("only the player in front keeps the paused video's buffered band current", async () => {
+    const playback = new FakePlayback();
+    const controller = lessonController(playback);
+    await renderPlayer(controller);
+    expect(playback.bufferingFollowers).toBe(1);
+
+    // The full-screen page's player in front, the one beneath it quiet.
+    act(() => controller.enterFullScreen());
+    await advance(0);
+    expect(stackNames()).toEqual(['Home', 'FullScreenPlayer']);
+    expect(playback.bufferingFollowers).toBe(1);
+    act(() => controller.exitFullScreen());
+    await advance(0);
+    expect(playback.bufferingFollowers).toBe(1);
+
+    // Another screen over the player: nobody asks.
+    act(() =>
+      AppGlobals.rootNavKey.dispatch(StackActions.push('QuestionnaireAuto', { category: null, cursId: 2, cnp: null })),
+    );
+    await advance(0);
+    expect(playback.bufferingFollowers).toBe(0);
+    act(() => AppGlobals.rootNavKey.goBack());
+    await advance(0);
+    expect(playback.bufferingFollowers).toBe(1);
+  });
 
   it('a request to leave with no page open changes nothing', async () => {
     const controller = lessonController();

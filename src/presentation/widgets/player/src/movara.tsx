@@ -1,4 +1,4 @@
-import { StackActions } from '@react-navigation/native';
+import { StackActions, useIsFocused } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
@@ -141,12 +141,23 @@ export class MovaraState {
   }
 }
 
+/**
+ * Keeps the buffered band of a paused video current while this player's screen is the one
+ * in front; a player beneath another screen asks for nothing, so it does no periodic work.
+ */
+export function useBufferingFollowed(controller: MovaraController): void {
+  const inFront = useIsFocused();
+  const playback = controller.videoPlayerController;
+  useEffect(() => (inFront ? playback.followBuffering() : undefined), [inFront, playback]);
+}
+
 /** The video player: its controls over the video, and its full-screen page when the controller asks. */
 export function Movara({ controller }: { controller: MovaraController }) {
   const { screenControl } = usePlatform();
   const [state] = useState(() => new MovaraState(screenControl));
 
   useEffect(() => state.attach(controller), [state, controller]);
+  useBufferingFollowed(controller);
 
   return (
     <_MovaraControllerProvider controller={controller}>
