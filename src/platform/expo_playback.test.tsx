@@ -384,6 +384,16 @@ describe.each([
     expect(jest.getTimerCount()).toBe(mockPlayer.clockRunning ? 1 : 0);
   });
 
+  it('while it rebuffers, the bar keeps the buffered part that had come', async () => {
+    const playback = await playingThenRebuffer();
+    trickle(3);
+    // iOS tells of the tenths that came meanwhile; Android reads 0 and the bar keeps the 12 s.
+    expect(playback.value.buffered).toEqual([{ start: 0, end: os === 'ios' ? 12_300 : 12_000 }]);
+    mockPlayer.loadedEnd = 15;
+    mockPlayer.playOn();
+    expect(playback.value.buffered).toEqual([{ start: 0, end: 15_000 }]);
+  });
+
   it('short rebuffers, one after another, are no failure', async () => {
     const playback = await playingThenRebuffer();
     for (let i = 0; i < 5; i += 1) {

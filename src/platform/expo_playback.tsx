@@ -161,12 +161,15 @@ export class ExpoPlayback implements Playback {
 
   private read(): PlaybackState {
     const player = this.player;
-    const buffered = player.bufferedPosition;
+    const reading = player.bufferedPosition;
     const failed = this.status === 'error' || this.stalled;
+    // ExoPlayer reads 0 for as long as it buffers: what had come stays on the bar meanwhile.
+    const unseen = Platform.OS === 'android' && this.status === 'loading' && reading === 0;
+    const before = (this.state as PlaybackState | undefined)?.buffered ?? [];
     return {
       position: milliseconds(player.currentTime),
       duration: durationOf(player),
-      buffered: buffered >= 0 ? [{ start: 0, end: milliseconds(buffered) }] : [],
+      buffered: unseen ? before : reading >= 0 ? [{ start: 0, end: milliseconds(reading) }] : [],
       isPlaying: this.playing,
       isBuffering: this.status === 'loading',
       volume: this.volume,
