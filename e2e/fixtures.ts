@@ -8,10 +8,16 @@ export type FaultTarget = 'cnp' | 'create' | 'save' | 'video';
 export interface School {
   siteUrl: string;
   serviceUrl: string;
-  fault(target: FaultTarget, fault: string, options?: { times?: number; ms?: number; key?: string }): Promise<void>;
+  fault(
+    target: FaultTarget,
+    fault: string,
+    options?: { times?: number; ms?: number; key?: string; rate?: number },
+  ): Promise<void>;
   reset(): Promise<void>;
   saved(id: number): Promise<unknown>;
   requests(): Promise<{ method: string; path: string; body: unknown }[]>;
+  /** Bytes of each lesson's video sent since the last reset, by lesson id. */
+  videoBytes(): Promise<Record<string, number>>;
   setTimeLimit(seconds: number | null): Promise<void>;
   setServiceListening(listening: boolean): Promise<void>;
 }
@@ -75,6 +81,7 @@ export const test = base.extend<{ consoleGuard: void; app: Page }, { school: Sch
         },
         saved: (id) => control(siteUrl, 'GET', `saved/${id}`),
         requests: async () => (await control(siteUrl, 'GET', 'requests')) as never,
+        videoBytes: async () => (await control(siteUrl, 'GET', 'video-bytes')) as never,
         setTimeLimit: async (seconds) => {
           await control(siteUrl, 'POST', 'settings', { timeLimit: seconds });
         },

@@ -103,6 +103,54 @@ test.describe('lesson screen', () => {
     await expect(app.getByText('4. Oprirea, stationarea, depășirea', { exact: true })).toBeVisible();
   });
 
+  test('a lesson beneath its questionnaire stays put when the window turns; back in front, it follows', async ({
+    app,
+  }) => {
+    await openLesson(app, 3, 'Marcaje rutiere');
+    await expectPlaying(app);
+    await app.getByRole('button', { name: 'Chestionar din lecție' }).click();
+    await expect(app.getByTestId('question-card')).toBeVisible();
+    await app.setViewportSize({ width: 800, height: 400 });
+    // Give a wrongly reacting lesson time to open its page.
+    await app.waitForTimeout(1000);
+    await expect(fullScreenPage(app)).toHaveCount(0);
+    await expect(app.getByTestId('question-card')).toBeVisible();
+    await app.setViewportSize({ width: 360, height: 800 });
+    await app.waitForTimeout(500);
+    await expect(fullScreenPage(app)).toHaveCount(0);
+    await shot(app, 'lesson-questionnaire-turned');
+  });
+
+  test('quick turns of the window leave at most one full-screen page, matching the last turn', async ({ app }) => {
+    await openLesson(app, 4, 'Oprirea, stationarea, depășirea');
+    await expectPlaying(app);
+    // Straight to the browser, without waiting for each turn to be applied: as fast as a phone turns.
+    const cdp = await app.context().newCDPSession(app);
+    const turn = (landscape: boolean) =>
+      cdp.send('Emulation.setDeviceMetricsOverride', {
+        width: landscape ? 800 : 360,
+        height: landscape ? 400 : 800,
+        deviceScaleFactor: 1,
+        mobile: false,
+      });
+    const gapsMs = [0, 8, 16, 4, 12];
+    for (let round = 0; round < 12; round += 1) {
+      const endsInLandscape = round % 2 === 0;
+      const sent: Promise<unknown>[] = [];
+      for (const [i, gap] of gapsMs.entries()) {
+        // Five turns, alternating, the fifth to the round's orientation.
+        const landscape = (gapsMs.length - 1 - i) % 2 === 0 ? endsInLandscape : !endsInLandscape;
+        sent.push(turn(landscape));
+        await new Promise((resolve) => setTimeout(resolve, gap));
+      }
+      await Promise.all(sent);
+      await app.waitForTimeout(1000);
+      await expect(fullScreenPage(app), `round ${round + 1}`).toHaveCount(endsInLandscape ? 1 : 0);
+    }
+    await expect(app.getByText('4. Oprirea, stationarea, depășirea', { exact: true })).toBeVisible();
+    await expectPlaying(app);
+  });
+
   test('a video that fails shows the error icon and the retry button, and the retry plays', async ({ app, school }) => {
     await school.fault('video', 'notfound');
     await openLesson(app, 6, 'Mecanică auto');
@@ -138,6 +186,65 @@ test.describe('lesson screen', () => {
     await retry.click();
     await expectPlaying(app);
     await expect(app.getByLabel('Lecția nu poate fi redată')).toHaveCount(0);
+  });
+
+  test('lessons left behind stop downloading their videos', async ({ app, school }) => {
+    // A slow link, so each video is still coming when its lesson is left.
+    await school.fault('video', 'slow', { times: 1000, rate: 25_000 });
+    const lessons = [
+      [1, 'Noțiuni introductive'],
+      [2, 'Indicatoare rutiere'],
+      [3, 'Marcaje rutiere'],
+    ] as const;
+    await app.getByRole('button', { name: 'Legislație Rutieră' }).click();
+    for (const [id, title] of lessons) {
+      await app.getByRole('button', { name: `Lecția ${id}: ${title}` }).click();
+      await expect(app.getByText(`${id}. ${title}`, { exact: true })).toBeVisible();
+      await expectPlaying(app);
+      await app.goBack();
+      await expect(app.getByText(`${id}. ${title}`, { exact: true })).toHaveCount(0);
+    }
+    await expect(app.locator('video')).toHaveCount(0);
+    const total = async () => Object.values(await school.videoBytes()).reduce((sum, n) => sum + n, 0);
+    // What was already on its way when the lessons went.
+    await app.waitForTimeout(500);
+    const afterLeaving = await total();
+    await app.waitForTimeout(4000);
+    const arrived = (await total()) - afterLeaving;
+    // Three downloads going on would bring about 300 kB in these 4 s.
+    expect(arrived).toBeLessThan(10_000);
+  });
+
+  test('paused over a slow link, the buffered band follows the download', async ({ app, school }) => {
+    await school.fault('video', 'slow', { times: 1000, rate: 25_000 });
+    await openLesson(app, 7, 'Conduită preventivă și ecologică');
+    await expectPlaying(app);
+    const player = lessonPlayer(app);
+    await showControls(player);
+    await player.getByRole('button', { name: 'Pauză' }).click();
+    await expect.poll(async () => (await videoTimes(app)).paused).toBe(true);
+
+    /** The band's share of the bar, and the element's buffered share of the video. */
+    const shares = () =>
+      app.evaluate(() => {
+        const bar = document.querySelector('[data-testid="movara-player"] [data-testid="video-progress-bar"]');
+        const rects = bar ? [...bar.querySelectorAll('rect')] : [];
+        const width = (i: number) => Number(rects[i]?.getAttribute('width') ?? NaN);
+        const video = document.querySelector('video')!;
+        const buffered = video.buffered.length > 0 ? video.buffered.end(video.buffered.length - 1) : 0;
+        // The track, then the buffered band.
+        return { band: width(1) / width(0), element: buffered / video.duration };
+      });
+    const atPause = await shares();
+    expect(atPause.element).toBeLessThan(0.8);
+    // The download goes on while paused, and the band with it, a second behind at most.
+    await expect
+      .poll(async () => (await shares()).element, { timeout: 15_000 })
+      .toBeGreaterThan(atPause.element + 0.15);
+    await expect.poll(async () => (await shares()).band, { timeout: 3000 }).toBeGreaterThan(atPause.band + 0.15);
+    const now = await shares();
+    expect(Math.abs(now.band - now.element)).toBeLessThan(0.1);
+    expect((await videoTimes(app)).paused).toBe(true);
   });
 
   test('a lesson paused beneath its questionnaire does no periodic work', async ({ app }) => {

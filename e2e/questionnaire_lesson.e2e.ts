@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { openLesson } from './lesson_helpers';
+import { fullScreenPage, openLesson } from './lesson_helpers';
 import { answer, shot, type Created, type CreatedQuestion } from './questionnaire_helpers';
 
 const LESSON_7 = '7. Conduită preventivă și ecologică';
@@ -36,6 +36,15 @@ test.describe('lesson questionnaires', () => {
     // The result's route becomes lesson 8; lesson 7 stays below it.
     await app.getByRole('button', { name: 'Lecția Următoare' }).click();
     await expect(app.getByText(LESSON_8, { exact: true })).toBeVisible();
+    // Two lessons are mounted now; only lesson 8, in front, opens its page when the window turns.
+    await app.setViewportSize({ width: 800, height: 400 });
+    await expect(fullScreenPage(app)).toHaveCount(1);
+    await app.waitForTimeout(500);
+    await expect(fullScreenPage(app)).toHaveCount(1);
+    await app.goBack();
+    await expect(fullScreenPage(app)).toHaveCount(0);
+    await expect(app.getByText(LESSON_8, { exact: true })).toBeVisible();
+    await app.setViewportSize({ width: 360, height: 800 });
 
     created = await startLessonQuestionnaire(app);
     // A lesson questionnaire is not stopped by wrong answers: all ten are asked.

@@ -59,6 +59,8 @@ export async function startSchool(options = {}) {
     faults: [],
     /** last service requests {method, path, body} */
     requests: [],
+    /** lesson id → bytes of its video sent since the last reset */
+    videoBytes: {},
     /** rejected service requests {path, message} */
     problems: [],
     settings: { timeLimit: initialTimeLimit },
@@ -126,6 +128,7 @@ export async function startSchool(options = {}) {
           state.saved.clear();
           state.questionnaires.clear();
           state.requests.length = 0;
+          state.videoBytes = {};
           state.problems.length = 0;
           state.settings.timeLimit = initialTimeLimit;
           await setServiceListening(true);

@@ -20,6 +20,8 @@ const initialState: PlaybackState = {
 export class FakePlayback implements Playback {
   readonly calls: string[] = [];
   readonly listeners = new Set<() => void>();
+  /** Players in front that hold `followBuffering`. */
+  bufferingFollowers = 0;
   disposed = false;
   /** What `initialize` does: become ready with this duration, or fail with this description. */
   onInitialize: { duration: number } | { error: string } | 'never' = { duration: 60_000 };
@@ -85,6 +87,16 @@ export class FakePlayback implements Playback {
 
   removeListener(listener: () => void): void {
     this.listeners.delete(listener);
+  }
+
+  followBuffering(): () => void {
+    this.bufferingFollowers += 1;
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this.bufferingFollowers -= 1;
+    };
   }
 
   dispose(): void {

@@ -7,20 +7,23 @@ export const FAULTS_BY_TARGET = Object.freeze({
   cnp: COMMON,
   create: [...COMMON, 'wrongtype', 'nonint', 'emptyquestions', 'nullquestions'],
   save: COMMON,
-  video: ['notfound', 'corrupt', 'drop'],
+  video: ['notfound', 'corrupt', 'drop', 'slow'],
 });
 
 export const SERVICE_FAULTS = new Set(FAULTS_BY_TARGET.create);
 
 export const DEFAULT_DELAY_MS = 3500;
 
+/** Bytes a second of a 'slow' video: a weak mobile link, a few times the lessons' bit rate. */
+export const DEFAULT_RATE = 25_000;
+
 /**
- * Checks a fault request body ({target, fault, times?, ms?, key?}); returns
+ * Checks a fault request body ({target, fault, times?, ms?, key?, rate?}); returns
  * {fault} with defaults filled in, or {error} with a reason.
  */
 export function parseFaultRequest(body) {
   if (body === null || typeof body !== 'object' || Array.isArray(body)) return { error: 'body must be an object' };
-  const { target, fault, times = 1, ms, key } = body;
+  const { target, fault, times = 1, ms, key, rate } = body;
   if (!Object.hasOwn(FAULTS_BY_TARGET, target)) {
     return { error: `target must be one of ${Object.keys(FAULTS_BY_TARGET).join(', ')}` };
   }
@@ -32,7 +35,12 @@ export function parseFaultRequest(body) {
     return { error: 'ms must be a non-negative number' };
   }
   if (key !== undefined && typeof key !== 'string') return { error: 'key must be a string' };
-  return { fault: { target, fault, times, ms: ms ?? DEFAULT_DELAY_MS, key: key ?? null } };
+  if (rate !== undefined && !(typeof rate === 'number' && Number.isFinite(rate) && rate > 0)) {
+    return { error: 'rate must be a positive number of bytes a second' };
+  }
+  const parsed = { target, fault, times, ms: ms ?? DEFAULT_DELAY_MS, key: key ?? null };
+  if (fault === 'slow') parsed.rate = rate ?? DEFAULT_RATE;
+  return { fault: parsed };
 }
 
 /** Takes one use of the first queued fault matching `target` (and `key`, for videos). */

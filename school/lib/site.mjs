@@ -95,12 +95,55 @@ async function fileInfo(file) {
 /** Where the 'drop' fault cuts a video: a fifth into the file, some seconds into the lesson. */
 export const DROP_AT = 0.2;
 
+/** Ticks of a 'slow' answer: the rate is kept over each fifth of a second. */
+const SLOW_TICK_MS = 200;
+
+/** Passes a stream on at `rate` bytes a second, telling `onBytes` what it has sent. */
+function pipeSlowly(stream, res, rate, onBytes) {
+  const perTick = Math.max(1, Math.round((rate * SLOW_TICK_MS) / 1000));
+  let pending = Buffer.alloc(0);
+  let ended = false;
+  const timer = setInterval(() => {
+    if (pending.length === 0) {
+      if (ended) {
+        clearInterval(timer);
+        res.end();
+      }
+      return;
+    }
+    const chunk = pending.subarray(0, perTick);
+    pending = pending.subarray(chunk.length);
+    onBytes(chunk.length);
+    res.write(chunk);
+    if (pending.length < perTick) stream.resume();
+  }, SLOW_TICK_MS);
+  timer.unref();
+  stream.on('data', (chunk) => {
+    pending = Buffer.concat([pending, chunk]);
+    if (pending.length >= perTick * 4) stream.pause();
+  });
+  stream.on('end', () => {
+    ended = true;
+  });
+  res.on('close', () => {
+    clearInterval(timer);
+    stream.destroy();
+  });
+}
+
 /**
  * Serves one file; byte ranges when `ranges` is set. With `dropAt` (a byte offset)
  * the connection is reset once the bytes before it are sent, and a request for
- * what lies beyond gets no answer at all: the network is gone.
+ * what lies beyond gets no answer at all: the network is gone. With `rate` the
+ * bytes go out at that many a second; `onBytes` hears of every byte of the body sent.
  */
-function sendFile(req, res, file, info, { cache, ranges = false, extraHeaders = {}, dropAt = null }) {
+function sendFile(
+  req,
+  res,
+  file,
+  info,
+  { cache, ranges = false, extraHeaders = {}, dropAt = null, rate = null, onBytes = () => {} },
+) {
   const type = MIME[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
   const etag = `W/"${info.size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}"`;
   const headers = {
@@ -150,6 +193,8 @@ function sendFile(req, res, file, info, { cache, ranges = false, extraHeaders = 
   }
   const stream = createReadStream(file, { start, end });
   stream.on('error', () => res.destroy());
+  if (rate !== null) return pipeSlowly(stream, res, rate, onBytes);
+  stream.on('data', (chunk) => onBytes(chunk.length));
   res.on('close', () => stream.destroy());
   stream.pipe(res);
 }
@@ -282,6 +327,7 @@ export function createSiteHandler(ctx) {
       return saved ? sendJson(res, 200, saved) : sendJson(res, 404, { error: 'nothing saved for this id' });
     }
     if (pathname === '/__school/requests' && method === 'GET') return sendJson(res, 200, state.requests);
+    if (pathname === '/__school/video-bytes' && method === 'GET') return sendJson(res, 200, state.videoBytes);
     if (pathname === '/__school/problems' && method === 'GET') return sendJson(res, 200, state.problems);
     if (pathname === '/__school/students' && method === 'GET') return sendJson(res, 200, REGISTERED_STUDENTS);
     if (pathname === '/__school/settings' && method === 'POST') {
@@ -317,6 +363,10 @@ export function createSiteHandler(ctx) {
       ranges: true,
       extraHeaders: { 'Access-Control-Allow-Origin': '*' },
       dropAt: fault?.fault === 'drop' ? Math.floor(info.size * DROP_AT) : null,
+      rate: fault?.fault === 'slow' ? fault.rate : null,
+      onBytes: (n) => {
+        state.videoBytes[id] = (state.videoBytes[id] ?? 0) + n;
+      },
     });
   }
 

@@ -190,6 +190,7 @@ describe('service faults', () => {
       { target: 'create', fault: 'explode' },
       { target: 'create', fault: 'html', times: 0 },
       { target: 'create', fault: 'slowbody', ms: 'soon' },
+      { target: 'video', fault: 'slow', rate: 0 },
     ]) {
       assert.equal((await control(school, 'POST', 'faults', body)).status, 400, JSON.stringify(body));
     }
@@ -225,6 +226,50 @@ describe('video faults', () => {
 });
 
 const SCHOOL_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+describe('the slow fault and the video byte count', () => {
+  let school;
+  before(async () => {
+    school = await withSchool();
+  });
+  after(() => school.close());
+
+  const bytesSent = async () => (await control(school, 'GET', 'video-bytes')).json;
+
+  test('sends the video at its rate and counts what was sent', async () => {
+    const file = await readFile(path.join(SCHOOL_DIR, 'site', 'videos', '3.mp4'));
+    await control(school, 'POST', 'faults', { target: 'video', fault: 'slow', key: '3', rate: 50_000 });
+    const started = Date.now();
+    const res = await fetch(new URL('videos/3.mp4', school.siteUrl), { headers: { Range: 'bytes=0-29999' } });
+    const body = Buffer.from(await res.arrayBuffer());
+    const elapsed = Date.now() - started;
+    assert.equal(res.status, 206);
+    assert.ok(body.equals(file.subarray(0, 30_000)));
+    // 30 kB at 50 kB/s: about 0.6 s, not at once.
+    assert.ok(elapsed >= 400, `took ${elapsed} ms`);
+    assert.deepEqual(await bytesSent(), { 3: 30_000 });
+    // The fault is used up: the next answer is at full speed, and counted too.
+    await (await fetch(new URL('videos/3.mp4', school.siteUrl))).arrayBuffer();
+    assert.deepEqual(await bytesSent(), { 3: 30_000 + file.length });
+    await control(school, 'POST', 'reset');
+    assert.deepEqual(await bytesSent(), {});
+  });
+
+  test('stops sending, and counting, when the client goes', async () => {
+    await control(school, 'POST', 'faults', { target: 'video', fault: 'slow', key: '5', rate: 20_000 });
+    const aborter = new AbortController();
+    const res = await fetch(new URL('videos/5.mp4', school.siteUrl), { signal: aborter.signal });
+    const reader = res.body.getReader();
+    await reader.read();
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    aborter.abort();
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    const atLeaving = (await bytesSent())[5];
+    assert.ok(atLeaving > 0 && atLeaving < 30_000, `${atLeaving} bytes`);
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    assert.equal((await bytesSent())[5], atLeaving);
+  });
+});
 
 describe('the drop fault', () => {
   let school;

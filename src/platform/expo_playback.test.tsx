@@ -1,19 +1,71 @@
-import { ExpoPlayback, STALL_GRACE_MS, STALLED_MESSAGE, webVideoElements } from './expo_playback';
+import { Platform } from 'react-native';
+
+import {
+  ExpoPlayback,
+  LOOK_INTERVAL_MS,
+  STALL_GRACE_MS,
+  STALL_GRACE_UNSEEN_MS,
+  STALLED_MESSAGE,
+  webVideoElements,
+} from './expo_playback';
 
 type Handler = (payload: Record<string, unknown>) => void;
 
-/** The part of expo-video's player that the playback reads, driven by the test. */
+/**
+ * The part of expo-video's player that the playback reads, driven by the test. Its
+ * position reports and its buffered position follow the native players: on Android
+ * (ExoPlayer) the report clock runs whenever its interval is above 0, and the buffered
+ * position reads 0 while the player buffers; on iOS (AVPlayer's periodic time observer)
+ * reports come only while the time advances, and the buffered position is the end of the
+ * loaded range, which grows while it waits. Neither tells of buffering by an event.
+ */
 class FakeVideoPlayer {
+  os: 'ios' | 'android' = 'ios';
   duration = NaN;
   currentTime = 0;
-  bufferedPosition = -1;
+  /** What has arrived: the end of the loaded range, in seconds (-1: no item). */
+  loadedEnd = -1;
   playing = false;
   volume = 1;
   loop = true;
   status = 'idle';
-  timeUpdateEventInterval = 0;
+  private interval = 0;
+  private clock: ReturnType<typeof setInterval> | null = null;
   readonly handlers = new Map<string, Set<Handler>>();
   readonly calls: string[] = [];
+
+  get bufferedPosition(): number {
+    if (this.os === 'android' && this.status === 'loading' && this.loadedEnd >= 0) return 0;
+    return this.loadedEnd;
+  }
+
+  set bufferedPosition(seconds: number) {
+    this.loadedEnd = seconds;
+  }
+
+  get timeUpdateEventInterval(): number {
+    return this.interval;
+  }
+
+  set timeUpdateEventInterval(seconds: number) {
+    this.interval = seconds;
+    if (this.clock !== null) clearInterval(this.clock);
+    this.clock = null;
+    if (seconds <= 0) return;
+    if (this.os === 'android') this.report();
+    this.clock = setInterval(() => {
+      if (this.os === 'android' || (this.playing && this.status === 'readyToPlay')) this.report();
+    }, seconds * 1000);
+  }
+
+  /** Whether the report clock holds a timer. */
+  get clockRunning(): boolean {
+    return this.clock !== null;
+  }
+
+  private report() {
+    this.emit('timeUpdate', { currentTime: this.currentTime, bufferedPosition: this.bufferedPosition });
+  }
 
   addListener(event: string, handler: Handler) {
     const set = this.handlers.get(event) ?? new Set<Handler>();
@@ -30,14 +82,44 @@ class FakeVideoPlayer {
     return [...this.handlers.values()].reduce((n, set) => n + set.size, 0);
   }
 
+  setStatus(status: string) {
+    this.status = status;
+    this.emit('statusChange', { status });
+  }
+
+  setPlaying(playing: boolean) {
+    this.playing = playing;
+    this.emit('playingChange', { isPlaying: playing });
+  }
+
+  /**
+   * The buffer runs dry. Both players say so in this order: the status first (ExoPlayer's
+   * STATE_BUFFERING, AVPlayerItem's empty buffer), then "not playing" (ExoPlayer's isPlaying,
+   * AVPlayer's timeControlStatus leaving .playing).
+   */
+  runDry() {
+    this.setStatus('loading');
+    this.setPlaying(false);
+  }
+
+  /** Enough has come to play on: ready first, then playing again. */
+  playOn() {
+    this.setStatus('readyToPlay');
+    this.setPlaying(true);
+  }
+
+  /** Plays at once when ready; while it buffers it only means to (both players stay "not playing"). */
   play() {
     this.calls.push('play');
+    if (this.status === 'readyToPlay' && !this.playing) this.setPlaying(true);
   }
   pause() {
     this.calls.push('pause');
+    if (this.playing) this.setPlaying(false);
   }
   release() {
     this.calls.push('release');
+    this.timeUpdateEventInterval = 0;
   }
 }
 
@@ -225,7 +307,8 @@ describe('ExpoPlayback', () => {
       act(playback);
       jest.advanceTimersByTime(STALL_GRACE_MS * 2);
       expect(playback.value.errorDescription).toBeNull();
-      expect(jest.getTimerCount()).toBe(0);
+      // Nothing of the playback's own is left running; the player's report clock runs while it plays.
+      expect(jest.getTimerCount()).toBe(mockPlayer.clockRunning ? 1 : 0);
     });
 
     it('a position that still moves while buffering restarts the clock', async () => {
@@ -247,6 +330,182 @@ describe('ExpoPlayback', () => {
       expect(jest.getTimerCount()).toBe(0);
       expect(playback.value.errorDescription).toBeNull();
     });
+  });
+});
+
+describe.each([
+  // iOS shows data arriving in its buffered position; Android's reads 0 until it plays again.
+  { os: 'ios', grace: STALL_GRACE_MS },
+  { os: 'android', grace: STALL_GRACE_UNSEEN_MS },
+] as const)('on $os, as its native player behaves', ({ os, grace }) => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    jest.replaceProperty(Platform, 'OS', os);
+    mockPlayer.os = os;
+  });
+  afterEach(() => jest.useRealTimers());
+
+  async function playing() {
+    const playback = new ExpoPlayback('u');
+    mockPlayer.loadedEnd = 12;
+    ready(300);
+    await playback.play();
+    expect(playback.value.isPlaying).toBe(true);
+    playFor(10);
+    return playback;
+  }
+
+  /** The video plays on for `seconds`, in quarter seconds. */
+  function playFor(seconds: number) {
+    for (let t = 0; t < seconds * 4; t += 1) {
+      mockPlayer.currentTime += 0.25;
+      jest.advanceTimersByTime(250);
+    }
+  }
+
+  /** `seconds` of waiting with data trickling in (a tenth of a second of video each second). */
+  function trickle(seconds: number) {
+    for (let t = 0; t < seconds; t += 1) {
+      mockPlayer.loadedEnd += 0.1;
+      jest.advanceTimersByTime(1000);
+    }
+  }
+
+  it('a rebuffer longer than the short grace period, while data still arrives, is no failure', async () => {
+    const playback = await playingThenRebuffer();
+    // Said "not playing" all along, and no position reports on iOS.
+    trickle(20);
+    expect(playback.value).toMatchObject({ isPlaying: false, isBuffering: true, errorDescription: null });
+    mockPlayer.playOn();
+    playFor(2);
+    expect(playback.value).toMatchObject({ isPlaying: true, isBuffering: false, errorDescription: null });
+    expect(playback.value.position).toBe(12_000);
+    // Playing again: no looks of the playback's own, only the player's report clock.
+    expect(jest.getTimerCount()).toBe(mockPlayer.clockRunning ? 1 : 0);
+  });
+
+  it('while it rebuffers, the bar keeps the buffered part that had come', async () => {
+    const playback = await playingThenRebuffer();
+    trickle(3);
+    // iOS tells of the tenths that came meanwhile; Android reads 0 and the bar keeps the 12 s.
+    expect(playback.value.buffered).toEqual([{ start: 0, end: os === 'ios' ? 12_300 : 12_000 }]);
+    mockPlayer.loadedEnd = 15;
+    mockPlayer.playOn();
+    expect(playback.value.buffered).toEqual([{ start: 0, end: 15_000 }]);
+  });
+
+  it('short rebuffers, one after another, are no failure', async () => {
+    const playback = await playingThenRebuffer();
+    for (let i = 0; i < 5; i += 1) {
+      trickle(5);
+      mockPlayer.playOn();
+      playFor(1);
+      mockPlayer.runDry();
+    }
+    expect(playback.value.errorDescription).toBeNull();
+  });
+
+  it('a cut-off, where nothing arrives, fails after the grace period and stops the player', async () => {
+    const playback = await playingThenRebuffer();
+    jest.advanceTimersByTime(grace - 1);
+    expect(playback.value.errorDescription).toBeNull();
+    jest.advanceTimersByTime(1);
+    expect(playback.value.errorDescription).toBe(STALLED_MESSAGE);
+    expect(mockPlayer.calls.at(-1)).toBe('pause');
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('told to play while it still buffers (no event says so), a wait that brings nothing fails too', async () => {
+    const playback = new ExpoPlayback('u');
+    ready(300);
+    mockPlayer.setStatus('loading');
+    await playback.play();
+    jest.advanceTimersByTime(grace);
+    expect(playback.value.errorDescription).toBe(STALLED_MESSAGE);
+  });
+
+  async function playingThenRebuffer() {
+    const playback = await playing();
+    mockPlayer.runDry();
+    return playback;
+  }
+});
+
+describe('on iOS, data that stops arriving mid-wait', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('fails the grace period after the last of it came', async () => {
+    const playback = new ExpoPlayback('u');
+    mockPlayer.loadedEnd = 5;
+    ready(300);
+    await playback.play();
+    mockPlayer.runDry();
+    for (let t = 0; t < 6; t += 1) {
+      mockPlayer.loadedEnd += 0.5;
+      jest.advanceTimersByTime(LOOK_INTERVAL_MS);
+    }
+    // The last arrival was seen at the sixth look.
+    jest.advanceTimersByTime(STALL_GRACE_MS - 1);
+    expect(playback.value.errorDescription).toBeNull();
+    jest.advanceTimersByTime(1);
+    expect(playback.value.errorDescription).toBe(STALLED_MESSAGE);
+  });
+});
+
+describe('the buffered band of a paused playback', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  function paused() {
+    const playback = new ExpoPlayback('u');
+    mockPlayer.loadedEnd = 20;
+    ready(300);
+    const listener = jest.fn();
+    playback.addListener(listener);
+    return { playback, listener };
+  }
+
+  it('follows the download once a second while a player in front asks, and only then', () => {
+    const { playback, listener } = paused();
+    mockPlayer.loadedEnd = 30;
+    jest.advanceTimersByTime(5000);
+    // Nobody in front: nothing looks, nothing is drawn.
+    expect(playback.value.buffered).toEqual([{ start: 0, end: 20_000 }]);
+    expect(jest.getTimerCount()).toBe(0);
+
+    const release = playback.followBuffering();
+    expect(playback.value.buffered).toEqual([{ start: 0, end: 30_000 }]);
+    listener.mockClear();
+    mockPlayer.loadedEnd = 45;
+    jest.advanceTimersByTime(LOOK_INTERVAL_MS);
+    expect(playback.value.buffered).toEqual([{ start: 0, end: 45_000 }]);
+    expect(listener).toHaveBeenCalledTimes(1);
+    // A look that finds nothing new draws nothing.
+    jest.advanceTimersByTime(LOOK_INTERVAL_MS * 3);
+    expect(listener).toHaveBeenCalledTimes(1);
+
+    release();
+    release();
+    mockPlayer.loadedEnd = 60;
+    jest.advanceTimersByTime(5000);
+    expect(playback.value.buffered).toEqual([{ start: 0, end: 45_000 }]);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('stops looking once all of the video is in, and while it plays', async () => {
+    const { playback } = paused();
+    const release = playback.followBuffering();
+    expect(jest.getTimerCount()).toBe(1);
+    await playback.play();
+    // Playing: the position reports carry the band; no looks of its own.
+    expect(jest.getTimerCount()).toBe(mockPlayer.clockRunning ? 1 : 0);
+    await playback.pause();
+    mockPlayer.loadedEnd = 300;
+    jest.advanceTimersByTime(LOOK_INTERVAL_MS);
+    expect(playback.value.buffered).toEqual([{ start: 0, end: 300_000 }]);
+    expect(jest.getTimerCount()).toBe(0);
+    release();
   });
 });
 

@@ -8,11 +8,26 @@ import type { Playback, PlaybackService, PlaybackState, PlaybackSurfaceProps } f
 const TIME_UPDATE_INTERVAL_S = 0.25;
 
 /**
- * How long a playback that is meant to go on may wait for data (buffering
- * with the position standing still) before it counts as failed: a dropped
- * connection leaves the player waiting for ever without an error of its own.
+ * How long a playback that is meant to go on may wait with no data arriving
+ * (neither its position nor its buffered end moves) before it counts as failed:
+ * a dropped connection leaves the player waiting for ever without an error of its own.
  */
 export const STALL_GRACE_MS = 8000;
+
+/**
+ * The same on Android, where ExoPlayer reads a buffered position of 0 for as long as it
+ * buffers, so data that arrives shows only once it plays again (after 2 s of video by
+ * default, which a slow link takes a while to bring). Its own network time-outs and load
+ * retries end a dead link in an error of its own; this is only the backstop.
+ */
+export const STALL_GRACE_UNSEEN_MS = 30_000;
+
+/**
+ * How often the player is looked at while it waits for data, or while it is paused in front
+ * (its buffered band): the native players send no position reports then, and none tells
+ * of buffering by an event.
+ */
+export const LOOK_INTERVAL_MS = 1000;
 
 export const STALLED_MESSAGE = 'Lecția nu se mai încarcă: conexiunea s-a întrerupt.';
 
@@ -46,6 +61,32 @@ export function webVideoElements(player: VideoPlayer): HTMLVideoElement[] {
   return [];
 }
 
+/** The player's own handlers on a video element: an element that leaves must not speak for the player any more. */
+const PLAYER_HANDLERS = [
+  'onplay',
+  'onpause',
+  'onvolumechange',
+  'onseeking',
+  'onseeked',
+  'onratechange',
+  'onerror',
+  'oncanplay',
+  'onwaiting',
+  'onended',
+  'onloadstart',
+] as const;
+
+/**
+ * Stops a video element's download: a removed element keeps fetching its source
+ * until the source is taken away and the element loaded empty.
+ */
+function unloadElement(element: HTMLVideoElement): void {
+  for (const handler of PLAYER_HANDLERS) element[handler] = null;
+  element.pause();
+  element.removeAttribute('src');
+  element.load();
+}
+
 let created = 0;
 
 export class ExpoPlayback implements Playback {
@@ -61,15 +102,22 @@ export class ExpoPlayback implements Playback {
   private surfaceIds: number[] = [];
   private readonly surfaceWatchers = new Set<() => void>();
   private shownElement: HTMLVideoElement | null = null;
+  /** Every video element this playback has shown on the web, until it is unloaded. */
+  private readonly elements = new Set<HTMLVideoElement>();
   private handoff: { time: number; playing: boolean } | null = null;
   private playWhenMounted = false;
   private disposed = false;
   /** Set once the playback waited too long for data; it stays failed, like a load error. */
   private stalled = false;
   private stallTimer: ReturnType<typeof setTimeout> | null = null;
+  /** How far the position and the buffered end had come when data last arrived during a wait. */
+  private arrivedMark: { position: number; buffered: number } | null = null;
   /** Whether playing was asked for and not since paused: a wait for data then is a stall. */
   private meantToPlay = false;
   private timeUpdatesOn = false;
+  private lookTimer: ReturnType<typeof setInterval> | null = null;
+  /** Players in front that want the buffered band current while paused. */
+  private bufferingFollowers = 0;
   // Taken from the events themselves: the web player tells its listeners before it updates its own fields.
   private status: VideoPlayer['status'];
   private playing: boolean;
@@ -113,12 +161,15 @@ export class ExpoPlayback implements Playback {
 
   private read(): PlaybackState {
     const player = this.player;
-    const buffered = player.bufferedPosition;
+    const reading = player.bufferedPosition;
     const failed = this.status === 'error' || this.stalled;
+    // ExoPlayer reads 0 for as long as it buffers: what had come stays on the bar meanwhile.
+    const unseen = Platform.OS === 'android' && this.status === 'loading' && reading === 0;
+    const before = (this.state as PlaybackState | undefined)?.buffered ?? [];
     return {
       position: milliseconds(player.currentTime),
       duration: durationOf(player),
-      buffered: buffered >= 0 ? [{ start: 0, end: milliseconds(buffered) }] : [],
+      buffered: unseen ? before : reading >= 0 ? [{ start: 0, end: milliseconds(reading) }] : [],
       isPlaying: this.playing,
       isBuffering: this.status === 'loading',
       volume: this.volume,
@@ -135,7 +186,8 @@ export class ExpoPlayback implements Playback {
     if (!same) this.state = next;
     this.settleWaiting();
     this.followPlaying();
-    this.watchForStall(same);
+    this.watchForStall();
+    this.followLooks();
     if (same) return;
     for (const listener of [...this.listeners]) listener();
   }
@@ -148,23 +200,82 @@ export class ExpoPlayback implements Playback {
     this.player.timeUpdateEventInterval = wanted ? TIME_UPDATE_INTERVAL_S : 0;
   }
 
+  /** A playback meant to go on that waits for data: watched for a stall, and looked at meanwhile. */
+  private isWaiting(): boolean {
+    return this.meantToPlay && this.state.errorDescription === null && this.isWaitingForData();
+  }
+
   /**
-   * Starts the stall clock when a playback that is meant to go on waits for data,
-   * and stops it as soon as the position moves, the wait ends or nobody wants it to play.
-   * `same` tells that nothing changed since the last look, so a running clock goes on.
+   * Starts the stall clock when a playback that is meant to go on waits for data, and starts
+   * it again whenever data arrives: its position or its buffered end moves on. Whether the
+   * player says it plays tells nothing here: the phones' players say "not playing" while they
+   * rebuffer, and the web's says "playing". The wait ends when the player no longer waits
+   * or nobody wants it to play.
    */
-  private watchForStall(same: boolean): void {
-    const waiting = this.meantToPlay && this.state.errorDescription === null && this.isWaitingForData();
-    if (!waiting) {
+  private watchForStall(): void {
+    if (!this.isWaiting()) {
       this.clearStallTimer();
+      this.arrivedMark = null;
       return;
     }
-    if (this.stallTimer !== null && same) return;
+    const { position, buffered } = this.state;
+    const bufferedEnd = buffered.reduce((end, range) => Math.max(end, range.end), 0);
+    const mark = this.arrivedMark;
+    const arrived = mark === null || position > mark.position || bufferedEnd > mark.buffered;
+    if (!arrived && this.stallTimer !== null) return;
+    this.arrivedMark = {
+      position: Math.max(position, mark?.position ?? 0),
+      buffered: Math.max(bufferedEnd, mark?.buffered ?? 0),
+    };
     this.clearStallTimer();
-    this.stallTimer = setTimeout(() => {
-      this.stallTimer = null;
-      this.stall();
-    }, STALL_GRACE_MS);
+    const unseen = Platform.OS === 'android';
+    this.stallTimer = setTimeout(
+      () => {
+        this.stallTimer = null;
+        this.stall();
+      },
+      unseen ? STALL_GRACE_UNSEEN_MS : STALL_GRACE_MS,
+    );
+  }
+
+  /**
+   * Looks at the player once a second while it waits for data, or while it is paused with
+   * a player in front that shows its buffered band and more is still to come; else not at
+   * all, so a hidden or finished playback does no periodic work.
+   */
+  private followLooks(): void {
+    const { isPlaying, errorDescription, duration, buffered } = this.state;
+    const bufferedEnd = buffered.reduce((end, range) => Math.max(end, range.end), 0);
+    const bandWanted =
+      this.bufferingFollowers > 0 &&
+      !isPlaying &&
+      errorDescription === null &&
+      duration !== null &&
+      bufferedEnd < duration;
+    const wanted = !this.disposed && (this.isWaiting() || bandWanted);
+    if (wanted === (this.lookTimer !== null)) return;
+    if (wanted) {
+      this.lookTimer = setInterval(() => this.changed(), LOOK_INTERVAL_MS);
+    } else {
+      this.clearLookTimer();
+    }
+  }
+
+  private clearLookTimer(): void {
+    if (this.lookTimer !== null) clearInterval(this.lookTimer);
+    this.lookTimer = null;
+  }
+
+  followBuffering(): () => void {
+    this.bufferingFollowers += 1;
+    this.changed();
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this.bufferingFollowers -= 1;
+      this.changed();
+    };
   }
 
   private isWaitingForData(): boolean {
@@ -227,6 +338,8 @@ export class ExpoPlayback implements Playback {
       return;
     }
     this.startPlaying();
+    // A player that still buffers says nothing when asked to play: the wait for data starts now.
+    this.changed();
   }
 
   private startPlaying(): void {
@@ -249,6 +362,7 @@ export class ExpoPlayback implements Playback {
     this.clearStallTimer();
     if (this.disposed) return;
     this.player.pause();
+    this.changed();
   }
 
   async seekTo(positionMs: number): Promise<void> {
@@ -336,6 +450,13 @@ export class ExpoPlayback implements Playback {
     if (Platform.OS !== 'web' || this.disposed) return;
     const elements = webVideoElements(this.player);
     this.shownElement = elements[elements.length - 1] ?? null;
+    // The elements that left (the lesson's, under the full-screen page, or the page's) would go on downloading.
+    for (const element of this.elements) {
+      if (elements.includes(element)) continue;
+      this.elements.delete(element);
+      unloadElement(element);
+    }
+    for (const element of elements) this.elements.add(element);
     const handoff = this.handoff;
     this.handoff = null;
     if (handoff && this.shownElement && this.status !== 'error') {
@@ -350,6 +471,7 @@ export class ExpoPlayback implements Playback {
     this.disposed = true;
     this.playWhenMounted = false;
     this.clearStallTimer();
+    this.clearLookTimer();
     for (const subscription of this.subscriptions) subscription.remove();
     this.subscriptions.length = 0;
     this.listeners.clear();
@@ -361,6 +483,11 @@ export class ExpoPlayback implements Playback {
     // The web player's time-update interval stops only when the interval is set to 0.
     this.player.timeUpdateEventInterval = 0;
     this.player.pause();
+    if (Platform.OS === 'web') {
+      // A removed video element keeps downloading: the download stops only with its source.
+      for (const element of new Set([...this.elements, ...webVideoElements(this.player)])) unloadElement(element);
+      this.elements.clear();
+    }
     // Released once the current commit is over: the screen's video view may still be unmounting.
     const player = this.player;
     queueMicrotask(() => player.release());

@@ -35,6 +35,12 @@ export interface Playback {
   /** Called on every change of the state. */
   addListener(listener: () => void): void;
   removeListener(listener: () => void): void;
+  /**
+   * Asks that the buffered range stays current while the video is paused (the platforms tell
+   * of no buffering then), looked at a low rate; held by a player on the screen in front.
+   * Returns the release of that wish.
+   */
+  followBuffering(): () => void;
   dispose(): void;
 }
 

@@ -149,6 +149,65 @@ describe('LegislationDetailsPage', () => {
       expect(stackNames()).toEqual(['Home', 'Legislation:3', 'FullScreenPlayer']);
     });
 
+    it('a lesson beneath its questionnaire leaves the turns alone; back in front, it follows them again', async () => {
+      await openLesson(3);
+      fireEvent.press(screen.getByRole('button', { name: 'Chestionar din lecție' }));
+      await advance(0);
+      setWindow(800, 360);
+      await advance(0);
+      setWindow(360, 800);
+      await advance(0);
+      setWindow(800, 360);
+      await advance(0);
+      expect(stackNames()).toEqual(['Home', 'Legislation:3', 'QuestionnaireAuto']);
+
+      act(() => AppGlobals.rootNavKey.goBack());
+      await advance(0);
+      expect(stackNames()).toEqual(['Home', 'Legislation:3', 'FullScreenPlayer']);
+    });
+
+    it('with two lessons on the stack only the one in front opens its page, and Back shows that lesson', async () => {
+      const { playbacks, screen: screenControl } = await openLesson(7);
+      act(() => AppGlobals.rootNavKey.dispatch(StackActions.push('Legislation', { id: 8 })));
+      await advance(0);
+      setWindow(800, 360);
+      await advance(0);
+      expect(stackNames()).toEqual(['Home', 'Legislation:7', 'Legislation:8', 'FullScreenPlayer']);
+      expect(screenControl.enableWakeLock).toHaveBeenCalledTimes(1);
+
+      act(() => {
+        dispatchBack();
+      });
+      await advance(0);
+      expect(stackNames()).toEqual(['Home', 'Legislation:7', 'Legislation:8']);
+      expect(screen.getByText('8. Norme de prim ajutor')).toBeOnTheScreen();
+      expect(playbacks.created.map((playback) => playback.url.replace(/.*\//, ''))).toEqual(['7.mp4', '8.mp4']);
+    });
+
+    const L = [800, 360] as const;
+    const P = [360, 800] as const;
+    it.each([
+      { name: 'landscape, portrait, landscape, portrait, landscape', turns: [L, P, L, P, L], pages: 1 },
+      { name: 'landscape, portrait, landscape, portrait', turns: [L, P, L, P], pages: 0 },
+      { name: 'portrait, landscape, portrait, landscape, portrait, landscape', turns: [P, L, P, L, P, L], pages: 1 },
+    ])('turns in quick succession ($name) leave at most one page, matching the last', async ({ turns, pages }) => {
+      const { screen: screenControl } = await openLesson(3);
+      const openPages = () => stackNames().filter((name) => name === 'FullScreenPlayer').length;
+      // Each turn is drawn, but a page that goes has not finished going when the next turn comes.
+      for (const [width, height] of turns) setWindow(width, height);
+      await advance(1000);
+      expect(openPages()).toBe(pages);
+      const lastCall = (mock: jest.MockInstance<unknown, never[]>) => Math.max(0, ...mock.mock.invocationCallOrder);
+      expect(lastCall(screenControl.enableWakeLock) > lastCall(screenControl.disableWakeLock)).toBe(pages === 1);
+
+      // The next slow turn still works.
+      const [width, height] = pages === 1 ? P : L;
+      setWindow(width, height);
+      await advance(1000);
+      expect(openPages()).toBe(1 - pages);
+      if (pages === 1) expect(screenControl.setPreferredOrientations).toHaveBeenLastCalledWith([]);
+    });
+
     it('full screen opened with the button in portrait stays open in portrait', async () => {
       await openLesson(3);
       await advance(200);

@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useIsFocused, useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
@@ -12,9 +12,10 @@ import { AppButton } from '../widgets/app_btn';
 import { AppScaffold } from '../widgets/app_scaffold';
 import { BasicCard } from '../widgets/basic_card';
 import { FancyBackground } from '../widgets/fancy_background';
+import { useIsFrontScreen } from '../routes/front_screen';
 import { lessonById, type Lesson } from '../widgets/lessons';
 import { FullScreenPage } from '../widgets/player/src/full_screen_route';
-import { Movara } from '../widgets/player/src/movara';
+import { FULL_SCREEN_ROUTE, Movara } from '../widgets/player/src/movara';
 import { MovaraController } from '../widgets/player/src/movara_controller';
 
 interface LessonPlayer {
@@ -63,6 +64,17 @@ export function LegislationDetailsPage({ number }: { number: number }) {
     lesson ? _createPlayer(playbackService, lesson, markFailed) : null,
   );
   const landscapeSeen = useRef(false);
+  const isFront = useIsFrontScreen();
+  const routeKey = useRoute().key;
+  // Drawn again when it comes to the front or leaves it, so the rule below looks again.
+  useIsFocused();
+  /** In front, or under nothing but full-screen pages (its own: only the lesson in front opens one). */
+  const followsTurns = () => {
+    if (isFront()) return true;
+    const routes = navigation.getState()?.routes ?? [];
+    const index = routes.findIndex((route) => route.key === routeKey);
+    return index >= 0 && routes.slice(index + 1).every((route) => route.name === FULL_SCREEN_ROUTE);
+  };
 
   useEffect(() => {
     if (!player) return;
@@ -74,9 +86,11 @@ export function LegislationDetailsPage({ number }: { number: number }) {
   }, [player]);
 
   // The orientation rule, after every drawing: turning to landscape opens full screen once, back to portrait closes it.
+  // Only the lesson in front (or under its own full-screen page) follows the phone: one beneath a
+  // questionnaire or another lesson is drawn on every turn too, and must not open a page over them.
   useEffect(() => {
     const controller = player?.controller;
-    if (!controller) return;
+    if (!controller || !followsTurns()) return;
     if (width > height) {
       if (!controller.isFullScreen && !landscapeSeen.current) controller.enterFullScreen();
       landscapeSeen.current = true;

@@ -7,8 +7,8 @@ import { addBackListener } from '../../../../platform/back_handler';
 import { dropPayload, readPayload } from '../../../routes/route_payloads';
 import type { RootStackParamList } from '../../../../viewmodel/globals';
 import { colors } from '../../../theme';
-import type { FullScreenPayload } from './movara';
-import { _MovaraControllerProvider } from './movara_controller';
+import { useBufferingFollowed, type FullScreenPayload } from './movara';
+import { _MovaraControllerProvider, type MovaraController } from './movara_controller';
 import { PlayerWithControls } from './player_with_controls';
 
 /** The default full-screen page: black, the player centred. */
@@ -26,13 +26,13 @@ export function FullScreenRoute({ route, navigation }: NativeStackScreenProps<Ro
   // Read once: the payload is dropped when the page goes.
   const [payload] = useState(() => readPayload<FullScreenPayload>(key));
 
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    payload?.onShown();
+    return () => {
       dropPayload(key);
       payload?.onRemoved();
-    },
-    [key, payload],
-  );
+    };
+  }, [key, payload]);
 
   useFocusEffect(
     useCallback(
@@ -52,7 +52,12 @@ export function FullScreenRoute({ route, navigation }: NativeStackScreenProps<Ro
   }, [payload, navigation]);
 
   if (!payload) return <View style={styles.page} />;
-  const { controller } = payload;
+  return <FullScreenContent controller={payload.controller} />;
+}
+
+/** The page's player; it keeps the buffered band current while the page is in front. */
+function FullScreenContent({ controller }: { controller: MovaraController }) {
+  useBufferingFollowed(controller);
   const provider = (
     <_MovaraControllerProvider controller={controller}>
       <PlayerWithControls />

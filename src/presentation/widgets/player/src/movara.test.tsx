@@ -1,6 +1,8 @@
+import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { dispatchBack } from '../../../../platform/back_handler';
+import { AppGlobals } from '../../../../viewmodel/globals';
 import { FakePlayback } from '../../../../../test/fake_playback';
 import { advance, playerContainer, renderPlayerStack, stackNames } from '../../../../../test/player_utils';
 import { Movara } from './movara';
@@ -109,6 +111,60 @@ describe('Movara full-screen cycle', () => {
     act(() => controller.enterFullScreen());
     await advance(0);
     expect(stackNames()).toEqual(['Home', 'FullScreenPlayer']);
+  });
+
+  it.each([
+    { name: 'enter, leave', requests: ['enterFullScreen', 'exitFullScreen'] as const, pages: 0 },
+    {
+      name: 'enter, leave, enter',
+      requests: ['enterFullScreen', 'exitFullScreen', 'enterFullScreen'] as const,
+      pages: 1,
+    },
+    { name: 'toggled five times', requests: Array(5).fill('toggleFullScreen') as 'toggleFullScreen'[], pages: 1 },
+  ])(
+    'requests before the navigator shows the page ($name) leave at most one page, matching the last',
+    async ({ requests, pages }) => {
+      const controller = lessonController();
+      const screenControl = await renderPlayer(controller);
+      act(() => {
+        for (const request of requests) controller[request]();
+      });
+      await advance(400);
+      expect(stackNames()).toEqual(pages === 1 ? ['Home', 'FullScreenPlayer'] : ['Home']);
+      expect(controller.isFullScreen).toBe(pages === 1);
+      if (pages === 0) expect(screenControl.disableWakeLock).toHaveBeenCalledTimes(1);
+
+      // Later requests still work.
+      act(() => controller.toggleFullScreen());
+      await advance(400);
+      expect(stackNames()).toEqual(pages === 1 ? ['Home'] : ['Home', 'FullScreenPlayer']);
+    },
+  );
+
+  it("only the player in front keeps the paused video's buffered band current", async () => {
+    const playback = new FakePlayback();
+    const controller = lessonController(playback);
+    await renderPlayer(controller);
+    expect(playback.bufferingFollowers).toBe(1);
+
+    // The full-screen page's player in front, the one beneath it quiet.
+    act(() => controller.enterFullScreen());
+    await advance(0);
+    expect(stackNames()).toEqual(['Home', 'FullScreenPlayer']);
+    expect(playback.bufferingFollowers).toBe(1);
+    act(() => controller.exitFullScreen());
+    await advance(0);
+    expect(playback.bufferingFollowers).toBe(1);
+
+    // Another screen over the player: nobody asks.
+    act(() =>
+      AppGlobals.rootNavKey.dispatch(StackActions.push('QuestionnaireAuto', { category: null, cursId: 2, cnp: null })),
+    );
+    await advance(0);
+    expect(playback.bufferingFollowers).toBe(0);
+    act(() => AppGlobals.rootNavKey.goBack());
+    await advance(0);
+    expect(playback.bufferingFollowers).toBe(1);
   });
 
   it('a request to leave with no page open changes nothing', async () => {
