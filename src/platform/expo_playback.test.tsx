@@ -140,9 +140,20 @@ beforeEach(() => {
   mockPlayer = new FakeVideoPlayer();
 });
 
+/** Every playback a test opens is released after it, so no look timer outlives its test file. */
+const opened: ExpoPlayback[] = [];
+function openPlayback(url: string): ExpoPlayback {
+  const playback = new ExpoPlayback(url);
+  opened.push(playback);
+  return playback;
+}
+afterEach(() => {
+  for (const playback of opened.splice(0)) playback.dispose();
+});
+
 describe('ExpoPlayback', () => {
   it('reports no duration until the video is ready, then its state in milliseconds', () => {
-    const playback = new ExpoPlayback('http://127.0.0.1/videos/1.mp4');
+    const playback = openPlayback('http://127.0.0.1/videos/1.mp4');
     expect(playback.value).toMatchObject({ duration: null, buffered: [], isPlaying: false, errorDescription: null });
     mockPlayer.duration = 0;
     mockPlayer.emit('timeUpdate');
@@ -171,7 +182,7 @@ describe('ExpoPlayback', () => {
   });
 
   it('initialize resolves once the video is ready to play', async () => {
-    const playback = new ExpoPlayback('u');
+    const playback = openPlayback('u');
     const done = jest.fn();
     const initialized = playback.initialize().then(done);
     await Promise.resolve();
@@ -184,7 +195,7 @@ describe('ExpoPlayback', () => {
   });
 
   it('initialize rejects on a load error, which shows as the error description; play then does nothing', async () => {
-    const playback = new ExpoPlayback('u');
+    const playback = openPlayback('u');
     const initialized = playback.initialize();
     mockPlayer.status = 'error';
     mockPlayer.emit('statusChange', { status: 'error', error: { message: 'MEDIA_ELEMENT_ERROR: Format error' } });
@@ -199,14 +210,14 @@ describe('ExpoPlayback', () => {
     { name: 'past the end', target: 99_000, seconds: 70 },
     { name: 'inside', target: 12_500, seconds: 12.5 },
   ])('seeks clamped: $name', async ({ target, seconds }) => {
-    const playback = new ExpoPlayback('u');
+    const playback = openPlayback('u');
     ready(70);
     await playback.seekTo(target);
     expect(mockPlayer.currentTime).toBe(seconds);
   });
 
   it('sets looping and volume (clamped) on the player', async () => {
-    const playback = new ExpoPlayback('u');
+    const playback = openPlayback('u');
     await playback.setLooping(false);
     await playback.setVolume(1.5);
     expect(mockPlayer.loop).toBe(false);
@@ -214,7 +225,7 @@ describe('ExpoPlayback', () => {
   });
 
   it('dispose releases the player, removes every subscription and stops the time updates', async () => {
-    const playback = new ExpoPlayback('u');
+    const playback = openPlayback('u');
     const listener = jest.fn();
     playback.addListener(listener);
     const pending = playback.initialize();
@@ -229,7 +240,7 @@ describe('ExpoPlayback', () => {
   });
 
   it('reports the position periodically only while the video plays', () => {
-    new ExpoPlayback('u');
+    openPlayback('u');
     ready();
     expect(mockPlayer.timeUpdateEventInterval).toBe(0);
     setPlaying(true);
@@ -239,7 +250,7 @@ describe('ExpoPlayback', () => {
   });
 
   it('tells its listeners only of a change: a report of the same position and state notifies nobody', () => {
-    const playback = new ExpoPlayback('u');
+    const playback = openPlayback('u');
     ready();
     const listener = jest.fn();
     playback.addListener(listener);
@@ -259,7 +270,7 @@ describe('ExpoPlayback', () => {
     afterEach(() => jest.useRealTimers());
 
     async function playingThenWaiting() {
-      const playback = new ExpoPlayback('u');
+      const playback = openPlayback('u');
       ready();
       await playback.play();
       setPlaying(true);
@@ -323,7 +334,7 @@ describe('ExpoPlayback', () => {
     });
 
     it('a paused playback that waits for data is left alone', () => {
-      const playback = new ExpoPlayback('u');
+      const playback = openPlayback('u');
       ready();
       mockPlayer.status = 'loading';
       mockPlayer.emit('statusChange', { status: 'loading' });
@@ -346,7 +357,7 @@ describe.each([
   afterEach(() => jest.useRealTimers());
 
   async function playing() {
-    const playback = new ExpoPlayback('u');
+    const playback = openPlayback('u');
     mockPlayer.loadedEnd = 12;
     ready(300);
     await playback.play();
@@ -416,7 +427,7 @@ describe.each([
   });
 
   it('told to play while it still buffers (no event says so), a wait that brings nothing fails too', async () => {
-    const playback = new ExpoPlayback('u');
+    const playback = openPlayback('u');
     ready(300);
     mockPlayer.setStatus('loading');
     await playback.play();
@@ -436,7 +447,7 @@ describe('on iOS, data that stops arriving mid-wait', () => {
   afterEach(() => jest.useRealTimers());
 
   it('fails the grace period after the last of it came', async () => {
-    const playback = new ExpoPlayback('u');
+    const playback = openPlayback('u');
     mockPlayer.loadedEnd = 5;
     ready(300);
     await playback.play();
@@ -458,7 +469,7 @@ describe('the buffered band of a paused playback', () => {
   afterEach(() => jest.useRealTimers());
 
   function paused() {
-    const playback = new ExpoPlayback('u');
+    const playback = openPlayback('u');
     mockPlayer.loadedEnd = 20;
     ready(300);
     const listener = jest.fn();
