@@ -17,8 +17,15 @@ import {
   touchShieldResponder,
 } from './touch_shield';
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+// Each test's clock starts after the last one's, so no close of an earlier test reaches into it.
+let clock = Date.now();
+beforeEach(() => {
+  jest.useFakeTimers({ now: clock });
+});
+afterEach(() => {
+  clock = Date.now() + SHIELD_MS * 2;
+  jest.useRealTimers();
+});
 
 const wait = (ms: number) => jest.advanceTimersByTime(ms);
 
@@ -100,7 +107,6 @@ describe('on the phones', () => {
   const props = touchShieldResponder;
 
   it('the root claims the second tap before anything beneath can, and only that one', () => {
-    wait(SHIELD_MS * 2); // clear of earlier tests' closes
     // The root sees the first tap start and end, and the press it ends closes a sheet.
     expect(props.onStartShouldSetResponderCapture!(touch(11, 40, 700))).toBe(false);
     props.onTouchStart!(touch(11, 40, 700));
@@ -159,34 +165,44 @@ describe('in the browser', () => {
     return { target, fire, listeners };
   }
 
-  const mouse = (x: number, y: number) => ({ pointerId: 1, pointerType: 'mouse', clientX: x, clientY: y, detail: 1 });
+  const mouse = (x: number, y: number, detail = 1) => ({
+    pointerId: 1,
+    pointerType: 'mouse',
+    clientX: x,
+    clientY: y,
+    detail,
+  });
 
-  /** The events of one mouse click, each answering whether it reached the page. */
-  function click(fire: ReturnType<typeof fakeWindow>['fire'], x: number, y: number, close = false) {
-    const reached = ['pointerdown', 'mousedown', 'pointerup', 'mouseup'].map((type) => fire(type, mouse(x, y)));
-    const clicked = fire('click', mouse(x, y));
+  /** The events of one mouse click (`detail`: the browser's count), each answering whether it reached the page. */
+  function click(fire: ReturnType<typeof fakeWindow>['fire'], x: number, y: number, detail = 1, close = false) {
+    const reached = ['pointerdown', 'mousedown', 'pointerup', 'mouseup'].map((type) => fire(type, mouse(x, y, detail)));
+    const clicked = fire('click', mouse(x, y, detail));
     if (close && clicked) TouchShield.raise();
     return [...reached, clicked];
   }
 
-  it('takes every event of the second click away, lets a new click and a keyboard press through', () => {
-    wait(SHIELD_MS * 2);
+  it('takes away the second click of a double click; a click that is no double click acts, and so does the keyboard', () => {
     const { target, fire, listeners } = fakeWindow();
     const remove = installWebTouchShield(target);
-    expect(click(fire, 100, 100, true)).toEqual([true, true, true, true, true]);
-    expect(click(fire, 100, 100)).toEqual([false, false, false, false, false]);
+    const all = (reached: boolean) => Array(5).fill(reached);
+    expect(click(fire, 100, 100, 1, true)).toEqual(all(true));
+    // Its pointerdown goes by: the count comes with the mousedown, which the page's presses start from.
+    expect(click(fire, 100, 100, 2)).toEqual([true, false, false, false, false]);
     // The keyboard's click (and a screen reader's) has no pointer.
     expect(fire('click', { pointerType: '', pointerId: -1, detail: 0 })).toBe(true);
-    expect(click(fire, 300, 40)).toEqual([true, true, true, true, true]);
+    expect(click(fire, 300, 40)).toEqual(all(true));
+    // Two separate clicks on the spot, the first closing something: the browser counts no double click.
+    wait(SHIELD_MS * 2);
+    expect(click(fire, 50, 50, 1, true)).toEqual(all(true));
+    expect(click(fire, 50, 50, 1)).toEqual(all(true));
     remove();
     expect(listeners.size).toBe(0);
   });
 
-  it('a blocked touch loses its touch events and the mouse events and click made from it', () => {
-    wait(SHIELD_MS * 2);
+  it('a held touch loses its touch events and the mouse events made from it, and its click when it is a double tap', () => {
     const { target, fire } = fakeWindow();
     const remove = installWebTouchShield(target);
-    const tap = (pointerId: number, identifier: number, x: number, y: number) => {
+    const tap = (pointerId: number, identifier: number, x: number, y: number, detail: number) => {
       const at = { clientX: x, clientY: y };
       const touches = { changedTouches: [{ identifier, ...at }] };
       return [
@@ -194,20 +210,21 @@ describe('in the browser', () => {
         fire('touchstart', touches),
         fire('pointerup', { pointerId, pointerType: 'touch', ...at }),
         fire('touchend', touches),
-        fire('mousedown', { ...at, detail: 1 }),
-        fire('mouseup', { ...at, detail: 1 }),
-        fire('click', { pointerId, pointerType: 'touch', ...at, detail: 1 }),
+        fire('mousedown', { ...at, detail }),
+        fire('mouseup', { ...at, detail }),
+        fire('click', { pointerId, pointerType: 'touch', ...at, detail }),
       ];
     };
-    expect(tap(2, 0, 50, 60)).toEqual(Array(7).fill(true));
+    expect(tap(2, 0, 150, 400, 1)).toEqual(Array(7).fill(true));
     TouchShield.raise();
-    expect(tap(3, 1, 50, 60)).toEqual(Array(7).fill(false));
-    expect(tap(4, 2, 200, 60)).toEqual(Array(7).fill(true));
+    expect(tap(3, 1, 150, 400, 2)).toEqual(Array(7).fill(false));
+    expect(tap(4, 2, 300, 400, 1)).toEqual(Array(7).fill(true));
+    // On the spot again, but too late for the browser to count a double tap: its click acts.
+    expect(tap(5, 3, 150, 400, 1)).toEqual([false, false, false, false, false, false, true]);
     remove();
   });
 
   it('a mouse held down at the close keeps its lift but loses its moves and its click', () => {
-    wait(SHIELD_MS * 2);
     const { target, fire } = fakeWindow();
     const remove = installWebTouchShield(target);
     expect(fire('pointerdown', mouse(10, 10))).toBe(true);

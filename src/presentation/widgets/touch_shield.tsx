@@ -74,6 +74,16 @@ export class TouchGuard {
     return press.blocked;
   }
 
+  /**
+   * The press is one of its own after all (in the browser: it does not count as
+   * the second click of a double click): it acts, and as a tap it may close something.
+   */
+  release(id: PointerId, x: number, y: number): void {
+    const press = this.down.get(id);
+    if (press) press.blocked = false;
+    else this.lastTap = { x, y, at: this.now() };
+  }
+
   /** The system took the touch away (a scroll, another window): no tap, nothing to remember. */
   cancel(id: PointerId): boolean {
     const press = this.down.get(id);
@@ -147,22 +157,26 @@ export const touchShieldResponder: ViewProps =
       };
 
 /**
- * In the browser: listens on the window before anything else does. A press
- * blocked from its start loses all its events (pointer, touch, the mouse events
- * a touch is followed by, its click); one that was already down at the close
- * keeps its lift, so the page's own bookkeeping of presses ends, but loses its
- * moves and its click. A click that no pointer made (the keyboard, a screen
- * reader) is never touched.
+ * In the browser: listens on the window before anything else does. The
+ * browser counts the clicks of a double click itself: a press is taken for the
+ * second tap only when the guard says so and the browser counts it as the
+ * second click (or more). A touch the guard holds loses its touch events and the
+ * mouse events made from it at once, and its click too if the browser counts it
+ * so; a mouse press is judged by its mousedown, and loses it, its lift and its
+ * click. A press already down at the close keeps its lift, so the page's own
+ * bookkeeping of presses ends, but loses its moves and its click. A click that
+ * no pointer made (the keyboard, a screen reader) is never touched.
  */
 export function installWebTouchShield(target: Window, touchGuard: TouchGuard = guard): () => void {
-  // Pointers blocked as they went down, and the touches that are those pointers.
-  const blockedFromStart = new Set<number>();
+  // Pointers the guard held as they went down, until the browser's count says whether they were a second tap.
+  const held = new Set<number>();
   const blockedTouches = new Set<number>();
   const touchSpots = new Map<number, { x: number; y: number }>();
   // Pointers whose press was blocked and whose click has not come yet.
   const clickPending = new Set<number>();
-  // The mouse events the browser makes from a blocked touch, and those of a mouse press blocked from its start.
+  // The mouse events the browser makes from a held touch, and the rest of a blocked mouse press.
   let swallowMouse = false;
+  let mousePointer: number | null = null;
 
   const stop = (event: Event) => {
     event.stopImmediatePropagation();
@@ -173,13 +187,13 @@ export function installWebTouchShield(target: Window, touchGuard: TouchGuard = g
   const onPointerDown = (event: PointerEvent) => {
     swallowMouse = false;
     clickPending.delete(event.pointerId);
-    blockedFromStart.delete(event.pointerId);
-    const blocked = touchGuard.start(event.pointerId, event.clientX, event.clientY);
+    held.delete(event.pointerId);
+    if (event.pointerType === 'mouse') mousePointer = event.pointerId;
     if (event.pointerType === 'touch') touchSpots.set(event.pointerId, { x: event.clientX, y: event.clientY });
-    if (!blocked) return;
-    blockedFromStart.add(event.pointerId);
-    if (event.pointerType === 'mouse') swallowMouse = true;
-    stop(event);
+    if (!touchGuard.start(event.pointerId, event.clientX, event.clientY)) return;
+    held.add(event.pointerId);
+    // A mouse press waits for its mousedown, which carries the count.
+    if (event.pointerType !== 'mouse') stop(event);
   };
   const onPointerMove = (event: PointerEvent) => {
     if (touchGuard.isBlocked(event.pointerId)) stop(event);
@@ -193,7 +207,7 @@ export function installWebTouchShield(target: Window, touchGuard: TouchGuard = g
     if (!blocked) return;
     clickPending.add(event.pointerId);
     if (event.pointerType === 'touch') swallowMouse = true;
-    if (blockedFromStart.delete(event.pointerId)) stop(event);
+    if (held.has(event.pointerId)) stop(event);
   };
 
   // Touch events carry ids of their own: a touch is the pointer that went down at its spot.
@@ -201,7 +215,7 @@ export function installWebTouchShield(target: Window, touchGuard: TouchGuard = g
     const touches = Array.from(event.changedTouches);
     for (const touch of touches) {
       for (const [pointerId, spot] of touchSpots) {
-        if (spot.x === touch.clientX && spot.y === touch.clientY && blockedFromStart.has(pointerId)) {
+        if (spot.x === touch.clientX && spot.y === touch.clientY && held.has(pointerId)) {
           blockedTouches.add(touch.identifier);
         }
       }
@@ -215,15 +229,37 @@ export function installWebTouchShield(target: Window, touchGuard: TouchGuard = g
     if (blocked) stop(event);
   };
 
-  const onMouse = (event: MouseEvent) => {
+  const onMouseDown = (event: MouseEvent) => {
+    if (swallowMouse) {
+      stop(event);
+      return;
+    }
+    if (mousePointer === null || !held.has(mousePointer)) return;
+    if (event.detail >= 2) {
+      swallowMouse = true;
+      stop(event);
+      return;
+    }
+    // Clicked again on the spot, but not as a double click: a press of its own.
+    held.delete(mousePointer);
+    touchGuard.release(mousePointer, event.clientX, event.clientY);
+  };
+  const onMouseRest = (event: MouseEvent) => {
     if (swallowMouse) stop(event);
   };
   const onClick = (event: MouseEvent) => {
     const { pointerType, pointerId } = event as Partial<PointerEvent>;
     const madeByPointer = pointerType === undefined ? event.detail > 0 : pointerType !== '';
-    if (!madeByPointer || !(swallowMouse || (pointerId !== undefined && clickPending.has(pointerId)))) return;
+    if (!madeByPointer) return;
+    const pending = pointerId !== undefined && clickPending.has(pointerId);
+    if (!swallowMouse && !pending) return;
     swallowMouse = false;
     if (pointerId !== undefined) clickPending.delete(pointerId);
+    if (pointerId !== undefined && held.delete(pointerId) && event.detail < 2) {
+      // A touch on the spot that the browser does not count as a double tap: it acts.
+      touchGuard.release(pointerId, event.clientX, event.clientY);
+      return;
+    }
     stop(event);
   };
 
@@ -236,9 +272,9 @@ export function installWebTouchShield(target: Window, touchGuard: TouchGuard = g
     ['touchmove', onTouchRest],
     ['touchend', onTouchRest],
     ['touchcancel', onTouchRest],
-    ['mousedown', onMouse],
-    ['mousemove', onMouse],
-    ['mouseup', onMouse],
+    ['mousedown', onMouseDown],
+    ['mousemove', onMouseRest],
+    ['mouseup', onMouseRest],
     ['click', onClick],
   ];
   for (const [type, listener] of listeners) target.addEventListener(type, listener as EventListener, true);
