@@ -16,7 +16,7 @@ import { LinkRouter, onHomeShown } from './presentation/routes/link_router';
 import { colors } from './presentation/theme';
 import { lessons } from './presentation/widgets/lessons';
 import { DialogHost } from './presentation/widgets/ok_dialog';
-import { TouchShield, TouchShieldHost } from './presentation/widgets/touch_shield';
+import { TouchShield, TouchShieldHost, touchShieldResponder } from './presentation/widgets/touch_shield';
 import { SchoolProfile } from './school_profile';
 import { AppModel } from './viewmodel/app_model';
 import { ContainerProvider, useAppModel, usePlatform, type AppContainer } from './viewmodel/container';
@@ -141,7 +141,7 @@ export function App() {
   }, [appModel]);
 
   return (
-    <View style={styles.root}>
+    <View style={styles.root} {...touchShieldResponder}>
       <StatusBar style="dark" />
       <NavigationContainer
         // eslint-disable-next-line react-hooks/refs -- the global navigator key is handed over, not read

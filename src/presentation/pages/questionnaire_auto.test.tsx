@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
 
 import {
   createJson,
@@ -211,6 +212,51 @@ describe('QuestionnaireAutoPage', () => {
     fireEvent.press(outside());
     await flush();
     expect(stackRoutes().map((r) => r.name)).toEqual(['Home']);
+  });
+
+  it.each([
+    // The view is 400 high; the card starts 28 down.
+    { name: 'scrolled down to the buttons of a long card', card: 1200, offset: 900, box: { top: 872, height: 328 } },
+    { name: 'at the top of a long card', card: 1200, offset: 0, box: { top: 0, height: 372 } },
+    { name: 'a card shorter than the view', card: 300, offset: 0, box: { top: 0, height: 300 } },
+  ])('$name: the verdict stands in the middle of the part of the card in view', async ({ card, offset, box }) => {
+    open(schoolService().service);
+    await flush();
+    const scroll = screen.UNSAFE_getByType(ScrollView);
+    fireEvent(scroll, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 400 } } });
+    fireEvent(screen.getByTestId('question-card').parent!, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 28, width: 352, height: card } },
+    });
+    fireEvent.scroll(scroll, { nativeEvent: { contentOffset: { x: 0, y: offset } } });
+    await answer('A');
+    expect(screen.getByText('Ai răspuns corect!')).toBeOnTheScreen();
+    expect(screen.getByTestId('verdict-box')).toHaveStyle(box);
+    // Scrolled while it shows, it follows.
+    fireEvent.scroll(scroll, { nativeEvent: { contentOffset: { x: 0, y: 128 } } });
+    expect(screen.getByTestId('verdict-box')).toHaveStyle({
+      top: Math.min(100, card),
+      height: Math.min(400, card - 100),
+    });
+  });
+
+  it('each new question starts at its top; the same question coming back stays where it was', async () => {
+    open(schoolService(createJson({ questions: [questionJson(1, 'A'), questionJson(2, 'B')] })).service);
+    await flush();
+    const scroll = screen.UNSAFE_getByType(ScrollView);
+    const scrollTo = jest.mocked(scroll.instance.scrollTo);
+    scrollTo.mockClear();
+    fireEvent.scroll(scroll, { nativeEvent: { contentOffset: { x: 0, y: 300 } } });
+    await answer('A');
+    expect(scrollTo).not.toHaveBeenCalled();
+    await flush(verdictPauseMs);
+    expect(screen.getByText('Întrebarea 2?')).toBeOnTheScreen();
+    expect(scrollTo).toHaveBeenCalledTimes(1);
+    expect(scrollTo).toHaveBeenCalledWith({ y: 0, animated: false });
+    // The only question left, put off: the same one comes back.
+    fireEvent.press(screen.getByRole('button', { name: 'Răspund mai târziu' }));
+    await flush(verdictPauseMs);
+    expect(screen.getByText('Întrebarea 2?')).toBeOnTheScreen();
+    expect(scrollTo).toHaveBeenCalledTimes(1);
   });
 
   it('defers a question to the end', async () => {

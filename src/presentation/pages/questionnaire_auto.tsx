@@ -1,7 +1,16 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type ScrollViewInstance,
+} from 'react-native';
 
 import type { Answer } from '../../domain/dto/answer';
 import { AppError } from '../../viewmodel/abstract_model';
@@ -15,7 +24,7 @@ import { AppScaffold } from '../widgets/app_scaffold';
 import { BasicCard } from '../widgets/basic_card';
 import { FancyBackground, useHeaderHeight } from '../widgets/fancy_background';
 import { OkDialog } from '../widgets/ok_dialog';
-import { QuestionCard } from '../widgets/question_card';
+import { QuestionCard, type VisiblePart } from '../widgets/question_card';
 import { QuestionnaireBoard } from '../widgets/questionnaire_board';
 import { SpinningRing } from '../widgets/spinning_ring';
 import { QuestionnaireCorrectPage } from './questionnaire_correct';
@@ -157,13 +166,53 @@ function QuestionnaireBody({ retry, topInset }: { retry: () => void; topInset: n
     model.nextQuestion().catch(reportFailure);
   }, [model]);
 
+  const scroll = useRef<ScrollViewInstance>(null);
+  const offset = useRef(0);
+  const [viewportHeight, setViewportHeight] = useState(0);
+  const [cardHeight, setCardHeight] = useState(0);
+  // Where the view stood when the verdict came up, and as it is scrolled while the verdict shows.
+  const [verdictOffset, setVerdictOffset] = useState(0);
+
+  // Each new question starts at its top, whatever was scrolled to on the one before.
+  useLayoutEffect(() => {
+    if (!current) return;
+    offset.current = 0;
+    scroll.current?.scrollTo({ y: 0, animated: false });
+  }, [current]);
+
+  useLayoutEffect(() => {
+    if (questionIsLoading) setVerdictOffset(offset.current);
+  }, [questionIsLoading]);
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    offset.current = event.nativeEvent.contentOffset.y;
+    if (questionIsLoading) setVerdictOffset(offset.current);
+  };
+
+  const cardTop = topInset + CONTENT_GAP;
+  const visiblePart: VisiblePart | null =
+    questionIsLoading && viewportHeight > 0 && cardHeight > 0
+      ? {
+          top: clamp(verdictOffset - cardTop, 0, cardHeight),
+          bottom: clamp(verdictOffset + viewportHeight - cardTop, 0, cardHeight),
+        }
+      : null;
+
   let content;
   if (waiting) {
     content = <WaitingCard message={error?.message ?? 'Vă rugăm așteptați...'} retry={error ? retry : null} />;
   } else if (current && !(over && !questionIsLoading)) {
     // A decided run shows its question only under the overlay of the pause before the save.
     content = (
-      <QuestionCard question={current} questionIsLoading={questionIsLoading} onSend={onSend} onDefer={onDefer} />
+      <View onLayout={(event) => setCardHeight(event.nativeEvent.layout.height)}>
+        <QuestionCard
+          question={current}
+          questionIsLoading={questionIsLoading}
+          onSend={onSend}
+          onDefer={onDefer}
+          visiblePart={visiblePart}
+        />
+      </View>
     );
   } else {
     // Only behind the failed-save dialog: the run is over, nothing on the card can be answered.
@@ -172,14 +221,23 @@ function QuestionnaireBody({ retry, topInset }: { retry: () => void; topInset: n
 
   return (
     <ScrollView
+      ref={scroll}
       style={styles.scroll}
-      contentContainerStyle={[styles.scrollContent, { paddingTop: topInset + 28 }]}
+      contentContainerStyle={[styles.scrollContent, { paddingTop: cardTop }]}
       keyboardShouldPersistTaps="handled"
+      onLayout={(event) => setViewportHeight(event.nativeEvent.layout.height)}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
     >
       {content}
     </ScrollView>
   );
 }
+
+/** Room between the header and the card. */
+const CONTENT_GAP = 28;
+
+const clamp = (value: number, min: number, max: number) => Math.min(Math.max(value, min), max);
 
 function WaitingCard({
   message,

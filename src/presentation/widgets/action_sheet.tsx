@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { addBackListener } from '../../platform/back_handler';
 import { colors, fonts, maxCardWidth, minTouchSize } from '../theme';
-import { TouchShield } from './touch_shield';
+import { TouchShield, touchShieldResponder } from './touch_shield';
 
 export interface ActionSheetAction {
   label: string;
@@ -140,7 +140,7 @@ function SheetView({ sheet, controller }: { sheet: OpenSheet; controller: Action
   const dimming = progress.interpolate({ inputRange: [0, 1], outputRange: [0, DIM_OPACITY] });
 
   return (
-    <View style={styles.root}>
+    <View style={styles.root} {...touchShieldResponder}>
       <Animated.View style={[styles.dim, { opacity: dimming }]} />
       <Pressable
         style={StyleSheet.absoluteFill}

@@ -14,7 +14,7 @@ import { MaterialIcons } from '../icons';
 import { addBackListener } from '../../platform/back_handler';
 import { colors, fonts, shadows } from '../theme';
 import { categoryList, type CategoryListItem } from './category_list_item';
-import { TouchShield } from './touch_shield';
+import { TouchShield, touchShieldResponder } from './touch_shield';
 
 const ITEM_HEIGHT = 48;
 const MENU_PADDING = 8;
@@ -115,27 +115,34 @@ export function CatDropDown({ onChangedHandler, initialItem, testID }: CatDropDo
         onRequestClose={close}
         accessibilityLabel="Lista categoriilor"
       >
-        <Pressable style={styles.scrim} accessibilityRole="button" accessibilityLabel="Închide lista" onPress={close} />
-        {isOpen ? (
-          <View
-            style={[styles.menu, { top, left: place.x, width: place.width }, !anchor && styles.unplaced]}
-            accessibilityRole="menu"
-            accessibilityLabel="Categorii"
-          >
-            {menuItems.map((entry) => (
-              <Pressable
-                key={entry.value.value}
-                accessibilityRole="menuitem"
-                accessibilityLabel={entry.label}
-                accessibilityState={{ selected: entry.value === selected }}
-                onPress={() => pick(entry.value)}
-                style={({ pressed }) => [styles.item, pressed && styles.itemPressed]}
-              >
-                <Text style={[styles.itemText, entry.value === selected && styles.itemSelected]}>{entry.label}</Text>
-              </Pressable>
-            ))}
-          </View>
-        ) : null}
+        <View style={styles.layer} {...touchShieldResponder}>
+          <Pressable
+            style={styles.scrim}
+            accessibilityRole="button"
+            accessibilityLabel="Închide lista"
+            onPress={close}
+          />
+          {isOpen ? (
+            <View
+              style={[styles.menu, { top, left: place.x, width: place.width }, !anchor && styles.unplaced]}
+              accessibilityRole="menu"
+              accessibilityLabel="Categorii"
+            >
+              {menuItems.map((entry) => (
+                <Pressable
+                  key={entry.value.value}
+                  accessibilityRole="menuitem"
+                  accessibilityLabel={entry.label}
+                  accessibilityState={{ selected: entry.value === selected }}
+                  onPress={() => pick(entry.value)}
+                  style={({ pressed }) => [styles.item, pressed && styles.itemPressed]}
+                >
+                  <Text style={[styles.itemText, entry.value === selected && styles.itemSelected]}>{entry.label}</Text>
+                </Pressable>
+              ))}
+            </View>
+          ) : null}
+        </View>
       </Modal>
     </>
   );
@@ -156,6 +163,7 @@ const styles = StyleSheet.create({
   },
   boxPressed: { backgroundColor: colors.lightGrey },
   boxText: { flex: 1, fontFamily: fonts.regular, fontSize: 16, color: colors.darkGrey },
+  layer: { ...StyleSheet.absoluteFill },
   scrim: { ...StyleSheet.absoluteFill },
   menu: {
     position: 'absolute',

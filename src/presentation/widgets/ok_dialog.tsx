@@ -4,7 +4,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { addBackListener } from '../../platform/back_handler';
 import { SchoolProfile } from '../../school_profile';
 import { colors, fonts, shadows } from '../theme';
-import { TouchShield } from './touch_shield';
+import { TouchShield, touchShieldResponder } from './touch_shield';
 
 interface OpenDialog {
   id: number;
@@ -95,7 +95,7 @@ export function DialogHost() {
       onRequestClose={() => close(top, false)}
       accessibilityLabel={SchoolProfile.siteTitle}
     >
-      <View style={styles.root}>
+      <View style={styles.root} {...touchShieldResponder}>
         <Pressable
           style={StyleSheet.absoluteFill}
           accessibilityRole="button"

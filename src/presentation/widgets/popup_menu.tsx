@@ -11,7 +11,7 @@ import { colors, fonts, minTouchSize, shadows } from '../theme';
 import { choices, type CustomPopupMenu } from './custom_popup_menu';
 import { OkDialog } from './ok_dialog';
 import { openLink } from './open_link';
-import { TouchShield } from './touch_shield';
+import { TouchShield, touchShieldResponder } from './touch_shield';
 
 // Teal at 12 %: the Material pressed overlay.
 
@@ -98,7 +98,7 @@ export function PopupMenu() {
           statusBarTranslucent
           accessibilityLabel="Meniul de opțiuni"
         >
-          <View style={styles.overlay}>
+          <View style={styles.overlay} {...touchShieldResponder}>
             <Pressable
               style={StyleSheet.absoluteFill}
               accessibilityRole="button"

@@ -46,7 +46,14 @@ function focusQuestion(target: HostInstance, card: HostInstance | null): void {
   const cardNode = card as unknown as Node | null;
   // Only focus that the overlay took away (the covered button's), never focus the user put elsewhere.
   if (active && active !== document.body && !cardNode?.contains(active)) return;
-  target.focus();
+  // The screen has just been put at the question's top: focusing must not scroll it elsewhere.
+  (target as unknown as HTMLElement).focus({ preventScroll: true });
+}
+
+/** The part of the card inside the scrolled view, from the card's own top. */
+export interface VisiblePart {
+  top: number;
+  bottom: number;
 }
 
 export interface QuestionCardProps {
@@ -54,10 +61,12 @@ export interface QuestionCardProps {
   questionIsLoading: boolean;
   onSend: (answer: Answer) => void;
   onDefer: (question: Question) => void;
+  /** Where the verdict is centred; the whole card when not given. */
+  visiblePart?: VisiblePart | null;
 }
 
 /** The current question with its options, the A/B/C toggles and the three actions. */
-function QuestionCardView({ question, questionIsLoading, onSend, onDefer }: QuestionCardProps) {
+function QuestionCardView({ question, questionIsLoading, onSend, onDefer, visiblePart = null }: QuestionCardProps) {
   const [choice, setChoice] = useState<Choice>(NOTHING_CHOSEN);
   const [shownFor, setShownFor] = useState(question);
   let pending = choice;
@@ -113,26 +122,30 @@ function QuestionCardView({ question, questionIsLoading, onSend, onDefer }: Ques
           <AppSendAnswerButton label={'Trimite\n răspunsul'} onPressed={send} />
         </View>
       </View>
-      {questionIsLoading ? <Overlay value={question.value} /> : null}
+      {questionIsLoading ? <Overlay value={question.value} visiblePart={visiblePart} /> : null}
     </View>
   );
 }
 
-function Overlay({ value }: { value: number | null }) {
+/** Covers the whole card; the verdict stands in the middle of the part of it that is in view. */
+function Overlay({ value, visiblePart }: { value: number | null; visiblePart: VisiblePart | null }) {
   const wrong = value === 0;
+  const inView = visiblePart ? { top: visiblePart.top, height: visiblePart.bottom - visiblePart.top } : null;
   return (
     <View style={styles.overlay} testID="question-overlay" onStartShouldSetResponder={() => true}>
-      {value !== null ? (
-        <Text style={[styles.verdict, wrong ? styles.wrong : styles.right]} accessibilityLiveRegion="polite">
-          {wrong ? 'Ai răspuns greșit!' : 'Ai răspuns corect!'}
-        </Text>
-      ) : null}
-      <SpinningRing
-        size={36}
-        strokeWidth={4}
-        color={wrong ? colors.red : colors.teal}
-        accessibilityLabel="Se trece la următoarea întrebare"
-      />
+      <View style={[styles.verdictBox, inView]} testID="verdict-box">
+        {value !== null ? (
+          <Text style={[styles.verdict, wrong ? styles.wrong : styles.right]} accessibilityLiveRegion="polite">
+            {wrong ? 'Ai răspuns greșit!' : 'Ai răspuns corect!'}
+          </Text>
+        ) : null}
+        <SpinningRing
+          size={36}
+          strokeWidth={4}
+          color={wrong ? colors.red : colors.teal}
+          accessibilityLabel="Se trece la următoarea întrebare"
+        />
+      </View>
     </View>
   );
 }
@@ -165,6 +178,13 @@ const styles = StyleSheet.create({
     ...StyleSheet.absoluteFill,
     borderRadius: 15,
     backgroundColor: colors.verdictOverlay,
+  },
+  verdictBox: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: '100%',
     alignItems: 'center',
     justifyContent: 'center',
     gap: 16,
