@@ -1,5 +1,45 @@
 import { expect, test } from './fixtures';
 
+/** One frame as the page drew it: its time, home's opacity (null before it), the ring's turn, the splashes on show. */
+type Frame = { at: number; opacity: number | null; turn: number | null; splashes: number };
+type Probe = { frames: Frame[]; longTasks: { start: number; duration: number }[] };
+
+const RING_PERIOD_MS = 2000;
+const LONG_TASK_MS = 50;
+
+/** Records every frame from the page's first script on, and every long task. */
+function recordFrames() {
+  const probe: Probe = { frames: [], longTasks: [] };
+  (window as unknown as { __probe: Probe }).__probe = probe;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) probe.longTasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  const turnOf = (ring: Element | null): number | null => {
+    for (let node = ring; node && node !== document.body; node = node.parentElement) {
+      const transform = getComputedStyle(node).transform;
+      if (transform && transform !== 'none') {
+        const m = new DOMMatrix(transform);
+        return (((Math.atan2(m.b, m.a) * 180) / Math.PI + 360) % 360) / 360;
+      }
+    }
+    return null;
+  };
+  const frame = (at: number) => {
+    const home = document.querySelector('[data-testid="fade-route"]');
+    // The ring in front: the page's own splash while it lies over the app, else the app's.
+    const ring =
+      document.querySelector('#static-splash svg') ?? document.querySelector('[data-testid="splash-page"] svg');
+    probe.frames.push({
+      at,
+      opacity: home ? Number(getComputedStyle(home).opacity) : null,
+      turn: turnOf(ring),
+      splashes: document.querySelectorAll('[data-testid="splash-page"]').length,
+    });
+    if (probe.frames.length < 5000) requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
+
 test.describe('start', () => {
   test('the splash stays 900 ms after the stored CNP is read, then the home fades in', async ({ page, school }) => {
     await school.reset();
@@ -52,5 +92,53 @@ test.describe('start', () => {
     await expect(page.getByRole('img', { name: 'Velorami' })).toHaveCount(1);
     await expect(page.getByTestId('splash-page')).toBeHidden({ timeout: 10_000 });
     await expect(page.getByRole('button', { name: 'Chestionare Auto' })).toBeVisible();
+  });
+
+  test('on a phone four times slower, the fade paints all its frames and the splash ring turns on without a jump', async ({
+    page,
+    school,
+  }) => {
+    await school.reset();
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.addInitScript(recordFrames);
+    await page.goto(school.siteUrl);
+    await page.waitForFunction(() => performance.getEntriesByName('velorami:home-opaque').length > 0, null, {
+      timeout: 20_000,
+    });
+    // The other tabs are built after the fade: they must not reach back into it.
+    await page.waitForFunction(
+      () => [1, 2, 3].every((i) => document.querySelector(`[data-testid="tab-page-${i}"]`)?.childElementCount),
+      null,
+      { timeout: 15_000 },
+    );
+    const { frames, longTasks } = await page.evaluate(() => (window as unknown as { __probe: Probe }).__probe);
+
+    // The fade runs from home's first frame, still transparent, to its first fully opaque one.
+    const shown = frames.filter((f) => f.opacity !== null);
+    const first = shown.findLast((f) => f.opacity === 0)!;
+    const last = shown.find((f) => f.opacity! >= 0.999)!;
+    expect(first, 'home drawn transparent first').toBeDefined();
+    expect(last, 'home drawn opaque').toBeDefined();
+    const during = longTasks.filter((t) => t.start >= first.at && t.start < last.at && t.duration > LONG_TASK_MS);
+    expect(during, 'tasks over 50 ms inside the fade').toEqual([]);
+    // Linear over 350 ms: half way it is about half opaque, and it ends on time.
+    expect(last.at - first.at).toBeLessThan(350 + 100);
+    const middle = shown.filter((f) => f.at > first.at + 125 && f.at < first.at + 225);
+    expect(middle.length, 'frames painted in the middle of the fade').toBeGreaterThan(2);
+    for (const f of middle) expect(Math.abs(f.opacity! - (f.at - first.at) / 350)).toBeLessThan(0.2);
+
+    // One splash at a time, and one ring turning steadily from the page's own splash to the end of the fade.
+    expect(Math.max(...frames.map((f) => f.splashes))).toBe(1);
+    // Judged from the app's first frame: the page's own ring may wait for its first frame before turning.
+    const turning = frames.filter((f) => f.turn !== null && f.splashes > 0 && f.at <= last.at);
+    expect(turning.length).toBeGreaterThan(20);
+    for (let i = 1; i < turning.length; i += 1) {
+      const [a, b] = [turning[i - 1]!, turning[i]!];
+      const expected = (b.at - a.at) / RING_PERIOD_MS;
+      // How far the ring is off the turn the time between the two frames asks for, in degrees.
+      const off = ((((b.turn! - a.turn! - expected) % 1) + 1.5) % 1) - 0.5;
+      expect(Math.abs(off) * 360, `ring at ${Math.round(b.at)} ms`).toBeLessThan(20);
+    }
   });
 });

@@ -1,6 +1,6 @@
-import { NavigationContainer, StackActions } from '@react-navigation/native';
+import { DefaultTheme, NavigationContainer, StackActions } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -8,9 +8,10 @@ import { AppService } from './data/app_service';
 import type { PlatformServices } from './platform';
 import { defaultPlatform } from './platform/default_platform';
 import { backStateChanged } from './platform/back_handler';
-import { markMoment } from './platform/timing';
+import { afterPaintWhenIdle, markMoment } from './platform/timing';
 import { installWebBackBridge } from './platform/web_back_bridge';
 import { homeFonts, laterFonts } from './presentation/fonts';
+import { SplashPage } from './presentation/pages/splash_page';
 import { AppNavigator } from './presentation/routes/app_navigator';
 import { colors } from './presentation/theme';
 import { DialogHost } from './presentation/widgets/ok_dialog';
@@ -31,10 +32,15 @@ export function createContainer(platform: PlatformServices = defaultPlatform()):
   return { service, appModel, platform };
 }
 
+/** The route stack's own background: clear, so the splash beneath shows through its first two routes. */
+const navigationTheme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: 'transparent' } };
+
 /**
  * The application root: shows the splash at once (it draws no text), reads the
  * stored CNP, waits, then swaps the splash for the main navigation once the home
- * screen's fonts have loaded, failed or been waited for long enough.
+ * screen's fonts have loaded, failed or been waited for long enough. The splash
+ * is drawn once, beneath the route stack, and stays until home has faded in over
+ * it, so its ring turns on without a break.
  */
 export function App() {
   const appModel = useAppModel();
@@ -43,6 +49,8 @@ export function App() {
   const [waitOver, setWaitOver] = useState(false);
   const [fontsSettled, setFontsSettled] = useState(false);
   const [navReady, setNavReady] = useState(false);
+  const [splashGone, setSplashGone] = useState(false);
+  const homeOpaque = useCallback(() => setSplashGone(true), []);
 
   useEffect(() => {
     let cancelled = false;
@@ -72,8 +80,6 @@ export function App() {
       settled = true;
       clearTimeout(cap);
       setFontsSettled(true);
-      // The other screens' faces come after home's, so they never hold it up.
-      void fonts.load(laterFonts);
     };
     const cap = setTimeout(settle, FONT_WAIT_MS);
     void fonts.load(homeFonts).then(settle);
@@ -88,6 +94,14 @@ export function App() {
     const nav = AppGlobals.rootNavKey;
     if (nav.getCurrentRoute()?.name === 'Splash') nav.dispatch(StackActions.replace('Home'));
   }, [waitOver, fontsSettled, navReady]);
+  // From then on home is fading in over the splash.
+  const homeDue = waitOver && fontsSettled && navReady;
+
+  useEffect(() => {
+    if (!splashGone) return undefined;
+    // The faces only other screens draw come once home is in, so they never hold it up.
+    return afterPaintWhenIdle(() => void fonts.load(laterFonts));
+  }, [splashGone, fonts]);
 
   useEffect(() => {
     const installed = installWebBackBridge();
@@ -111,14 +125,20 @@ export function App() {
   return (
     <View style={styles.root}>
       <StatusBar style="dark" />
+      {splashGone ? null : (
+        <View style={StyleSheet.absoluteFill}>
+          <SplashPage covered={homeDue} />
+        </View>
+      )}
       <NavigationContainer
         // eslint-disable-next-line react-hooks/refs -- the global navigator key is handed over, not read
         ref={AppGlobals.rootNavKey}
         onReady={() => setNavReady(true)}
         onStateChange={routesChanged}
         documentTitle={{ enabled: true, formatter: () => 'Velorami' }}
+        theme={navigationTheme}
       >
-        <AppNavigator />
+        <AppNavigator onHomeOpaque={homeOpaque} />
       </NavigationContainer>
       <DialogHost />
       <TouchShieldHost />

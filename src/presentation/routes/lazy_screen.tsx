@@ -50,10 +50,15 @@ function LoadFailed({ page, onRetry }: { page: LoadingPage; onRetry: () => void 
  * suspension may be restarted many times before it commits, and the screens
  * create their players and models while they are first drawn.
  */
+/** A screen fetched on first need; `preload` fetches its code ahead, so a later first drawing waits for nothing. */
+export type LazyScreen<P extends object> = ComponentType<P> & {
+  preload(platform: PlatformServices): Promise<unknown>;
+};
+
 export function lazyScreen<P extends object>(
   load: (platform: PlatformServices) => Promise<ComponentType<P>>,
   page: LoadingPage,
-): ComponentType<P> {
+): LazyScreen<P> {
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<ComponentType<P>> | null = null;
 
@@ -96,7 +101,7 @@ export function lazyScreen<P extends object>(
     if (failed) return <LoadFailed page={page} onRetry={() => setFailed(false)} />;
     return <Loading page={page} />;
   }
-  return LazyScreen;
+  return Object.assign(LazyScreen, { preload: fetchScreen });
 }
 
 const styles = StyleSheet.create({
