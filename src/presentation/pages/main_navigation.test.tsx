@@ -4,12 +4,18 @@ import { useState } from 'react';
 
 import { renderShell, stackRoutes } from '../../../test/frame_utils';
 import { testContainer } from '../../../test/test_utils';
-import { RouteOpaqueContext } from '../routes/page_routes';
+import { FADE_DURATION_MS, PageRoutes, RouteOpaqueContext } from '../routes/page_routes';
+import { HomePage } from './home';
 import { MainNavigation } from './main_navigation';
 
 jest.mock('../pages/legislation', () => require('../../../test/frame_stand_ins').legislation);
 jest.mock('../pages/questionnaire_auto_intro', () => require('../../../test/frame_stand_ins').questionnaireIntro);
 jest.mock('../pages/contact', () => require('../../../test/frame_stand_ins').contact);
+// Home as it is, counted.
+jest.mock('./home', () => {
+  const actual = jest.requireActual('./home');
+  return { ...actual, HomePage: jest.fn(actual.HomePage) };
+});
 
 const built = () =>
   [0, 1, 2, 3].filter(
@@ -82,6 +88,20 @@ describe('MainNavigation and the home cards', () => {
     expect(screen.queryByLabelText('Notă pe Pagina chestionarului')).toBeNull();
     fireEvent.press(screen.getByRole('tab', { name: 'Chestionar' }));
     expect(screen.getByLabelText('Notă pe Pagina chestionarului')).toHaveDisplayValue('1960523123456');
+  });
+
+  it('draws home once as it fades in: the end of the fade does not draw it again', async () => {
+    const drawn = jest.mocked(HomePage);
+    renderShell(
+      testContainer(),
+      PageRoutes.fade(() => <MainNavigation />),
+    );
+    const before = drawn.mock.calls.length;
+    expect(before).toBeGreaterThan(0);
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, FADE_DURATION_MS + 100)));
+    await buildAll();
+    expect(built()).toEqual([0, 1, 2, 3]);
+    expect(drawn.mock.calls.length).toBe(before);
   });
 
   describe('while home fades in', () => {
