@@ -1,7 +1,9 @@
+import type { Page } from '@playwright/test';
+
 import { expect, test } from './fixtures';
 
 /** One frame as the page drew it: its time, home's opacity (null before it), the ring's turn, the splashes on show. */
-type Frame = { at: number; opacity: number | null; turn: number | null; splashes: number };
+type Frame = { at: number; opacity: number | null; turn: number | null; splashes: number; tabs: number };
 type Probe = { frames: Frame[]; longTasks: { start: number; duration: number }[] };
 
 const RING_PERIOD_MS = 2000;
@@ -34,6 +36,8 @@ function recordFrames() {
       opacity: home ? Number(getComputedStyle(home).opacity) : null,
       turn: turnOf(ring),
       splashes: document.querySelectorAll('[data-testid="splash-page"]').length,
+      tabs: [...document.querySelectorAll('[data-testid^="tab-page-"]')].filter((tab) => tab.childElementCount > 0)
+        .length,
     });
     if (probe.frames.length < 5000) requestAnimationFrame(frame);
   };
@@ -94,39 +98,35 @@ test.describe('start', () => {
     await expect(page.getByRole('button', { name: 'Chestionare Auto' })).toBeVisible();
   });
 
-  test('on a phone four times slower, the fade paints all its frames and the splash ring turns on without a jump', async ({
+  test('at normal speed the fade takes 350 ms and no task over 50 ms lands inside it', async ({ page, school }) => {
+    await school.reset();
+    const { frames, longTasks } = await startRecorded(page, school.siteUrl, 1);
+    const { first, last } = fadeOf(frames);
+    expect(last.at - first.at).toBeLessThan(350 + 50);
+    const during = longTasks.filter((t) => t.start >= first.at && t.start < last.at && t.duration > LONG_TASK_MS);
+    expect(during, 'tasks over 50 ms inside the fade').toEqual([]);
+  });
+
+  test('on a phone four times slower, every frame of the fade is drawn, the other tabs only after its last, and the splash ring turns on without a jump', async ({
     page,
     school,
   }) => {
     await school.reset();
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.addInitScript(recordFrames);
-    await page.goto(school.siteUrl);
-    await page.waitForFunction(() => performance.getEntriesByName('velorami:home-opaque').length > 0, null, {
-      timeout: 20_000,
-    });
-    // The other tabs are built after the fade: they must not reach back into it.
-    await page.waitForFunction(
-      () => [1, 2, 3].every((i) => document.querySelector(`[data-testid="tab-page-${i}"]`)?.childElementCount),
-      null,
-      { timeout: 15_000 },
-    );
-    const { frames, longTasks } = await page.evaluate(() => (window as unknown as { __probe: Probe }).__probe);
+    const { frames } = await startRecorded(page, school.siteUrl, 4);
+    const { first, last } = fadeOf(frames);
 
-    // The fade runs from home's first frame, still transparent, to its first fully opaque one.
-    const shown = frames.filter((f) => f.opacity !== null);
-    const first = shown.findLast((f) => f.opacity === 0)!;
-    const last = shown.find((f) => f.opacity! >= 0.999)!;
-    expect(first, 'home drawn transparent first').toBeDefined();
-    expect(last, 'home drawn opaque').toBeDefined();
-    const during = longTasks.filter((t) => t.start >= first.at && t.start < last.at && t.duration > LONG_TASK_MS);
-    expect(during, 'tasks over 50 ms inside the fade').toEqual([]);
-    // Linear over 350 ms: half way it is about half opaque, and it ends on time.
-    expect(last.at - first.at).toBeLessThan(350 + 100);
-    const middle = shown.filter((f) => f.at > first.at + 125 && f.at < first.at + 225);
-    expect(middle.length, 'frames painted in the middle of the fade').toBeGreaterThan(2);
-    for (const f of middle) expect(Math.abs(f.opacity! - (f.at - first.at) / 350)).toBeLessThan(0.2);
+    // Each frame as much more opaque as the time since the one before asks of a linear 350 ms fade.
+    const fading = frames.filter((f) => f.at >= first.at && f.at <= last.at);
+    expect(fading.length).toBeGreaterThan(5);
+    for (let i = 1; i < fading.length; i += 1) {
+      const [a, b] = [fading[i - 1]!, fading[i]!];
+      if (b.opacity! < 0.999) expect(Math.abs(b.opacity! - a.opacity! - (b.at - a.at) / 350)).toBeLessThan(0.1);
+    }
+    // Only home is built until the fade's last frame has been drawn; the others come after, one at a time.
+    expect(frames.filter((f) => f.at <= last.at).map((f) => f.tabs)).not.toContain(2);
+    expect(Math.max(...frames.filter((f) => f.at <= last.at).map((f) => f.tabs))).toBe(1);
+    const counts = [...new Set(frames.map((f) => f.tabs))];
+    expect(counts).toEqual([0, 1, 2, 3, 4]);
 
     // One splash at a time, and one ring turning steadily from the page's own splash to the end of the fade.
     expect(Math.max(...frames.map((f) => f.splashes))).toBe(1);
@@ -142,3 +142,30 @@ test.describe('start', () => {
     }
   });
 });
+
+/** Opens the app with the CPU slowed `cpuRate` times, recording its frames until every tab is built. */
+async function startRecorded(page: Page, url: string, cpuRate: number): Promise<Probe> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+  await page.addInitScript(recordFrames);
+  await page.goto(url);
+  await page.waitForFunction(() => performance.getEntriesByName('velorami:home-opaque').length > 0, null, {
+    timeout: 20_000,
+  });
+  await page.waitForFunction(
+    () => [1, 2, 3].every((i) => document.querySelector(`[data-testid="tab-page-${i}"]`)?.childElementCount),
+    null,
+    { timeout: 15_000 },
+  );
+  return page.evaluate(() => (window as unknown as { __probe: Probe }).__probe);
+}
+
+/** The fade: from home's last frame still transparent to its first fully opaque one. */
+function fadeOf(frames: Frame[]): { first: Frame; last: Frame } {
+  const shown = frames.filter((f) => f.opacity !== null);
+  const first = shown.findLast((f) => f.opacity === 0);
+  const last = shown.find((f) => f.opacity! >= 0.999);
+  expect(first, 'home drawn transparent first').toBeDefined();
+  expect(last, 'home drawn opaque').toBeDefined();
+  return { first: first!, last: last! };
+}

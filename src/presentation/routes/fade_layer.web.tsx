@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { StyleSheet, View, type HostInstance } from 'react-native';
 
 import type { FadeLayerProps } from './fade_layer';
@@ -11,8 +11,9 @@ import type { FadeLayerProps } from './fade_layer';
 export function FadeLayer({ durationMs, onDone, testID, children }: FadeLayerProps) {
   const ref = useRef<HostInstance>(null);
 
-  // Before the first paint, so the layer is never seen opaque before its fade.
-  useLayoutEffect(() => {
+  // Set going once the screen's first drawing and its effects are done, in the
+  // frame after them, so none of that work falls inside the fade.
+  useEffect(() => {
     const element = ref.current as unknown as HTMLElement | null;
     if (typeof element?.animate !== 'function') {
       onDone();
@@ -29,10 +30,14 @@ export function FadeLayer({ durationMs, onDone, testID, children }: FadeLayerPro
   }, [durationMs, onDone]);
 
   return (
-    <View ref={ref} style={styles.layer} testID={testID}>
+    <View ref={ref} style={[styles.layer, styles.transparent]} testID={testID}>
       {children}
     </View>
   );
 }
 
-const styles = StyleSheet.create({ layer: { flex: 1 } });
+const styles = StyleSheet.create({
+  layer: { flex: 1 },
+  // Until its fade begins; the fade then holds it opaque.
+  transparent: { opacity: 0 },
+});
