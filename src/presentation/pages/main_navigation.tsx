@@ -24,8 +24,8 @@ const laterTabs = {
 const tabPages: Readonly<Record<TabName, ComponentType>> = { home: HomePage, ...laterTabs };
 
 /** Fetches a tab's code; never fails: a tab whose code did not come says so when it is shown. */
-function fetchTab(name: TabName, platform: PlatformServices): Promise<unknown> {
-  return name === 'home' ? Promise.resolve() : laterTabs[name].preload(platform).catch(() => undefined);
+function fetchTab(name: TabName, platform: PlatformServices): Promise<void> {
+  return name === 'home' ? Promise.resolve() : laterTabs[name].prefetch(platform).catch(() => undefined);
 }
 
 /** One tab's place: its page once built, drawn only when the page itself changes. */

@@ -40,6 +40,11 @@ function LoadFailed({ page, onRetry }: { page: LoadingPage; onRetry: () => void 
   );
 }
 
+/** A screen whose code comes on first need; `prefetch` fetches it ahead, so the opening waits for nothing. */
+export type LazyScreen<P> = ComponentType<P> & {
+  prefetch(platform: PlatformServices): Promise<void>;
+};
+
 /**
  * A screen whose code is fetched when it is first opened, not with the app's
  * start. `load` gets the platform services, so it can wait for a service's own
@@ -50,11 +55,6 @@ function LoadFailed({ page, onRetry }: { page: LoadingPage; onRetry: () => void 
  * suspension may be restarted many times before it commits, and the screens
  * create their players and models while they are first drawn.
  */
-/** A screen fetched on first need; `preload` fetches its code ahead, so a later first drawing waits for nothing. */
-export type LazyScreen<P extends object> = ComponentType<P> & {
-  preload(platform: PlatformServices): Promise<unknown>;
-};
-
 export function lazyScreen<P extends object>(
   load: (platform: PlatformServices) => Promise<ComponentType<P>>,
   page: LoadingPage,
@@ -101,7 +101,8 @@ export function lazyScreen<P extends object>(
     if (failed) return <LoadFailed page={page} onRetry={() => setFailed(false)} />;
     return <Loading page={page} />;
   }
-  return Object.assign(LazyScreen, { preload: fetchScreen });
+  LazyScreen.prefetch = (platform: PlatformServices) => fetchScreen(platform).then(() => undefined);
+  return LazyScreen;
 }
 
 const styles = StyleSheet.create({
