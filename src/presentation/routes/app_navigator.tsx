@@ -1,6 +1,6 @@
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo, useCallback } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { MainNavigation } from '../pages/main_navigation';
 import { markMoment } from '../../platform/timing';
@@ -43,7 +43,7 @@ const HomeRoute = memo(FadingHome);
 
 /** The splash's place in the stack: the splash itself lies beneath the stack (see App), seen through it. */
 function SplashRoute() {
-  return <View style={{ flex: 1 }} />;
+  return <View style={styles.splashPlace} />;
 }
 
 /**
@@ -77,3 +77,5 @@ export function AppNavigator({ onHomeOpaque }: { onHomeOpaque: () => void }) {
     </Stack.Navigator>
   );
 }
+
+const styles = StyleSheet.create({ splashPlace: { flex: 1 } });
