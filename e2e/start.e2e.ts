@@ -1,4 +1,48 @@
+import type { Page } from '@playwright/test';
+
 import { expect, test } from './fixtures';
+
+/** One frame as the page drew it: its time, home's opacity (null before it), the ring's turn, the splashes on show. */
+type Frame = { at: number; opacity: number | null; turn: number | null; splashes: number; tabs: number };
+type Probe = { frames: Frame[]; longTasks: { start: number; duration: number }[] };
+
+const RING_PERIOD_MS = 2000;
+const LONG_TASK_MS = 50;
+
+/** Records every frame from the page's first script on, and every long task. */
+function recordFrames() {
+  const probe: Probe = { frames: [], longTasks: [] };
+  (window as unknown as { __probe: Probe }).__probe = probe;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) probe.longTasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  const turnOf = (ring: Element | null): number | null => {
+    for (let node = ring; node && node !== document.body; node = node.parentElement) {
+      const transform = getComputedStyle(node).transform;
+      if (transform && transform !== 'none') {
+        const m = new DOMMatrix(transform);
+        return (((Math.atan2(m.b, m.a) * 180) / Math.PI + 360) % 360) / 360;
+      }
+    }
+    return null;
+  };
+  const frame = (at: number) => {
+    const home = document.querySelector('[data-testid="fade-route"]');
+    // The ring in front: the page's own splash while it lies over the app, else the app's.
+    const ring =
+      document.querySelector('#static-splash svg') ?? document.querySelector('[data-testid="splash-page"] svg');
+    probe.frames.push({
+      at,
+      opacity: home ? Number(getComputedStyle(home).opacity) : null,
+      turn: turnOf(ring),
+      splashes: document.querySelectorAll('[data-testid="splash-page"]').length,
+      tabs: [...document.querySelectorAll('[data-testid^="tab-page-"]')].filter((tab) => tab.childElementCount > 0)
+        .length,
+    });
+    if (probe.frames.length < 5000) requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
 
 test.describe('start', () => {
   test('the splash stays 900 ms after the stored CNP is read, then the home fades in', async ({ page, school }) => {
@@ -53,4 +97,75 @@ test.describe('start', () => {
     await expect(page.getByTestId('splash-page')).toBeHidden({ timeout: 10_000 });
     await expect(page.getByRole('button', { name: 'Chestionare Auto' })).toBeVisible();
   });
+
+  test('at normal speed the fade takes 350 ms and no task over 50 ms lands inside it', async ({ page, school }) => {
+    await school.reset();
+    const { frames, longTasks } = await startRecorded(page, school.siteUrl, 1);
+    const { first, last } = fadeOf(frames);
+    expect(last.at - first.at).toBeLessThan(350 + 50);
+    const during = longTasks.filter((t) => t.start >= first.at && t.start < last.at && t.duration > LONG_TASK_MS);
+    expect(during, 'tasks over 50 ms inside the fade').toEqual([]);
+  });
+
+  test('on a phone four times slower, every frame of the fade is drawn, the other tabs only after its last, and the splash ring turns on without a jump', async ({
+    page,
+    school,
+  }) => {
+    await school.reset();
+    const { frames } = await startRecorded(page, school.siteUrl, 4);
+    const { first, last } = fadeOf(frames);
+
+    // Each frame as much more opaque as the time since the one before asks of a linear 350 ms fade.
+    const fading = frames.filter((f) => f.at >= first.at && f.at <= last.at);
+    expect(fading.length).toBeGreaterThan(5);
+    for (let i = 1; i < fading.length; i += 1) {
+      const [a, b] = [fading[i - 1]!, fading[i]!];
+      if (b.opacity! < 0.999) expect(Math.abs(b.opacity! - a.opacity! - (b.at - a.at) / 350)).toBeLessThan(0.1);
+    }
+    // Only home is built until the fade's last frame has been drawn; the others come after, one at a time.
+    expect(frames.filter((f) => f.at <= last.at).map((f) => f.tabs)).not.toContain(2);
+    expect(Math.max(...frames.filter((f) => f.at <= last.at).map((f) => f.tabs))).toBe(1);
+    const counts = [...new Set(frames.map((f) => f.tabs))];
+    expect(counts).toEqual([0, 1, 2, 3, 4]);
+
+    // One splash at a time, and one ring turning steadily from the page's own splash to the end of the fade.
+    expect(Math.max(...frames.map((f) => f.splashes))).toBe(1);
+    // Judged from the app's first frame: the page's own ring may wait for its first frame before turning.
+    const turning = frames.filter((f) => f.turn !== null && f.splashes > 0 && f.at <= last.at);
+    expect(turning.length).toBeGreaterThan(20);
+    for (let i = 1; i < turning.length; i += 1) {
+      const [a, b] = [turning[i - 1]!, turning[i]!];
+      const expected = (b.at - a.at) / RING_PERIOD_MS;
+      // How far the ring is off the turn the time between the two frames asks for, in degrees.
+      const off = ((((b.turn! - a.turn! - expected) % 1) + 1.5) % 1) - 0.5;
+      expect(Math.abs(off) * 360, `ring at ${Math.round(b.at)} ms`).toBeLessThan(20);
+    }
+  });
 });
+
+/** Opens the app with the CPU slowed `cpuRate` times, recording its frames until every tab is built. */
+async function startRecorded(page: Page, url: string, cpuRate: number): Promise<Probe> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+  await page.addInitScript(recordFrames);
+  await page.goto(url);
+  await page.waitForFunction(() => performance.getEntriesByName('velorami:home-opaque').length > 0, null, {
+    timeout: 20_000,
+  });
+  await page.waitForFunction(
+    () => [1, 2, 3].every((i) => document.querySelector(`[data-testid="tab-page-${i}"]`)?.childElementCount),
+    null,
+    { timeout: 15_000 },
+  );
+  return page.evaluate(() => (window as unknown as { __probe: Probe }).__probe);
+}
+
+/** The fade: from home's last frame still transparent to its first fully opaque one. */
+function fadeOf(frames: Frame[]): { first: Frame; last: Frame } {
+  const shown = frames.filter((f) => f.opacity !== null);
+  const first = shown.findLast((f) => f.opacity === 0);
+  const last = shown.find((f) => f.opacity! >= 0.999);
+  expect(first, 'home drawn transparent first').toBeDefined();
+  expect(last, 'home drawn opaque').toBeDefined();
+  return { first: first!, last: last! };
+}

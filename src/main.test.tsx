@@ -12,7 +12,19 @@ import { Tab } from './viewmodel/tabs';
 // The real platform (expo-video among it) has no place in jest; every test hands its own.
 jest.mock('./platform/default_platform', () => ({ defaultPlatform: () => ({}) }));
 // Under jest the native-driven ring loop restarts at once, so fake time never moves past it.
-jest.mock('./presentation/widgets/spinning_ring', () => ({ SpinningRing: () => null }));
+// The stand-in counts how often a ring is set going.
+let mockRingsStarted = 0;
+jest.mock('./presentation/widgets/spinning_ring', () => {
+  const { useEffect } = jest.requireActual<typeof import('react')>('react');
+  return {
+    SpinningRing: () => {
+      useEffect(() => {
+        mockRingsStarted += 1;
+      }, []);
+      return null;
+    },
+  };
+});
 // What home draws is not the start's business; a plain stand-in keeps these tests to the swap.
 jest.mock('./presentation/pages/main_navigation', () => ({ MainNavigation: () => null }));
 
@@ -58,12 +70,17 @@ async function settle(request: { settle: () => void } | undefined) {
   await act(async () => request?.settle());
 }
 
+/** Lets the fade end, then the work it leaves to the idle time after its last frame. */
+async function fadeOver() {
+  await sleep(FADE_DURATION_MS + 100);
+  await sleep(20);
+}
+
 /** Waits for the swap to home; hands back when it came (ms since the epoch). */
 async function homeShown(timeout: number): Promise<number> {
   await waitFor(() => expect(route()).toBe('Home'), { timeout, interval: 5 });
   const shownAt = Date.now();
-  // Let the fade finish inside the test.
-  await sleep(FADE_DURATION_MS + 100);
+  await fadeOver();
   return shownAt;
 }
 
@@ -83,12 +100,29 @@ describe('the start sequence', () => {
     expect(fonts.asked).toHaveLength(1);
 
     await settle(fonts.asked[0]);
-    await homeShown(500);
+    await waitFor(() => expect(route()).toBe('Home'), { timeout: 500, interval: 5 });
+    // Not while home fades in over the splash: once it is in.
+    expect(fonts.asked).toHaveLength(1);
+    await fadeOver();
+    expect(fonts.asked).toHaveLength(2);
     expect(fonts.asked.map((request) => request.faces)).toEqual([
       Object.keys(homeFonts).sort(),
       Object.keys(laterFonts).sort(),
     ]);
     await settle(fonts.asked[1]);
+  });
+
+  it('draws one splash, which stays beneath home while home fades in and goes once home is opaque', async () => {
+    mockRingsStarted = 0;
+    const { fonts, preferences } = start();
+    await settle(fonts.asked[0]);
+    await preferences.read(null);
+    await waitFor(() => expect(route()).toBe('Home'), { timeout: 2000, interval: 5 });
+    expect(screen.getAllByTestId('splash-page', { includeHiddenElements: true })).toHaveLength(1);
+    await fadeOver();
+    expect(screen.queryByTestId('splash-page', { includeHiddenElements: true })).toBeNull();
+    // The ring set going at the start is the one that turned until the end.
+    expect(mockRingsStarted).toBe(1);
   });
 
   it('counts the 900 ms from the stored CNP being read, whenever the fonts came', async () => {
@@ -137,8 +171,8 @@ describe('a start with an address', () => {
     await preferences.read('');
     await waitFor(() => expect(route()).toBe('Home'), { timeout: 2000, interval: 5 });
     expect(container.appModel.pageIndex).toBe(Tab.home);
-    await sleep(FADE_DURATION_MS + 100);
-    expect(container.appModel.pageIndex).toBe(Tab.contact);
+    await fadeOver();
+    await waitFor(() => expect(container.appModel.pageIndex).toBe(Tab.contact), { timeout: 500, interval: 5 });
     expect(links.shown).toEqual(['/contact']);
     await settle(fonts.asked[1]);
   });

@@ -1,4 +1,4 @@
-import { NavigationContainer, StackActions } from '@react-navigation/native';
+import { DefaultTheme, NavigationContainer, StackActions } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -8,11 +8,12 @@ import { AppService } from './data/app_service';
 import type { PlatformServices } from './platform';
 import { defaultPlatform } from './platform/default_platform';
 import { backStateChanged } from './platform/back_handler';
-import { markMoment } from './platform/timing';
+import { afterPaintWhenIdle, markMoment } from './platform/timing';
 import { installWebBackBridge } from './platform/web_back_bridge';
 import { homeFonts, laterFonts } from './presentation/fonts';
+import { SplashPage } from './presentation/pages/splash_page';
 import { AppNavigator } from './presentation/routes/app_navigator';
-import { LinkRouter, onHomeShown } from './presentation/routes/link_router';
+import { LinkRouter } from './presentation/routes/link_router';
 import { colors } from './presentation/theme';
 import { lessons } from './presentation/widgets/lessons';
 import { DialogHost } from './presentation/widgets/ok_dialog';
@@ -33,10 +34,15 @@ export function createContainer(platform: PlatformServices = defaultPlatform()):
   return { service, appModel, platform };
 }
 
+/** The route stack's own background: clear, so the splash beneath shows through its first two routes. */
+const navigationTheme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: 'transparent' } };
+
 /**
  * The application root: shows the splash at once (it draws no text), reads the
  * stored CNP, waits, then swaps the splash for the main navigation once the home
- * screen's fonts have loaded, failed or been waited for long enough.
+ * screen's fonts have loaded, failed or been waited for long enough. The splash
+ * is drawn once, beneath the route stack, and stays until home has faded in over
+ * it, so its ring turns on without a break.
  */
 export function App() {
   const appModel = useAppModel();
@@ -46,6 +52,8 @@ export function App() {
   const [waitOver, setWaitOver] = useState(false);
   const [fontsSettled, setFontsSettled] = useState(false);
   const [navReady, setNavReady] = useState(false);
+  const [splashGone, setSplashGone] = useState(false);
+  const homeOpaque = useCallback(() => setSplashGone(true), []);
 
   useEffect(() => {
     let cancelled = false;
@@ -75,8 +83,6 @@ export function App() {
       settled = true;
       clearTimeout(cap);
       setFontsSettled(true);
-      // The other screens' faces come after home's, so they never hold it up.
-      void fonts.load(laterFonts);
     };
     const cap = setTimeout(settle, FONT_WAIT_MS);
     void fonts.load(homeFonts).then(settle);
@@ -91,6 +97,14 @@ export function App() {
     const nav = AppGlobals.rootNavKey;
     if (nav.getCurrentRoute()?.name === 'Splash') nav.dispatch(StackActions.replace('Home'));
   }, [waitOver, fontsSettled, navReady]);
+  // From then on home is fading in over the splash.
+  const homeDue = waitOver && fontsSettled && navReady;
+
+  useEffect(() => {
+    if (!splashGone) return undefined;
+    // The faces only other screens draw come once home is in, so they never hold it up.
+    return afterPaintWhenIdle(() => void fonts.load(laterFonts));
+  }, [splashGone, fonts]);
 
   useEffect(() => {
     const installed = installWebBackBridge();
@@ -106,24 +120,21 @@ export function App() {
     void links.initialLink().then((link) => {
       if (live) router.receive(link);
     });
-    // Two frames: home is painted fully faded in before the link's place covers it.
-    let frame: number | undefined;
-    const afterHomePainted = () => {
-      frame = requestAnimationFrame(() => {
-        frame = requestAnimationFrame(() => router.homeShown());
-      });
-    };
-    const unsubscribers = [
-      links.subscribe((link) => router.receive(link)),
-      onHomeShown(afterHomePainted),
-      appModel.subscribe(() => router.changed()),
-    ];
+    const unsubscribers = [links.subscribe((link) => router.receive(link)), appModel.subscribe(() => router.changed())];
     return () => {
       live = false;
-      if (frame !== undefined) cancelAnimationFrame(frame);
       for (const unsubscribe of unsubscribers) unsubscribe();
     };
   }, [appModel, links, router]);
+
+  useEffect(() => {
+    if (!splashGone) return undefined;
+    // Two frames: home is painted fully faded in before a link's place covers it.
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => router.homeShown());
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [splashGone, router]);
 
   const onStateChange = useCallback(() => {
     routesChanged();
@@ -143,14 +154,20 @@ export function App() {
   return (
     <View style={styles.root} {...touchShieldResponder}>
       <StatusBar style="dark" />
+      {splashGone ? null : (
+        <View style={StyleSheet.absoluteFill}>
+          <SplashPage covered={homeDue} />
+        </View>
+      )}
       <NavigationContainer
         // eslint-disable-next-line react-hooks/refs -- the global navigator key is handed over, not read
         ref={AppGlobals.rootNavKey}
         onReady={() => setNavReady(true)}
         onStateChange={onStateChange}
         documentTitle={{ enabled: true, formatter: () => 'Velorami' }}
+        theme={navigationTheme}
       >
-        <AppNavigator />
+        <AppNavigator onHomeOpaque={homeOpaque} />
       </NavigationContainer>
       <DialogHost />
       <TouchShieldHost />

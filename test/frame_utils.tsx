@@ -1,6 +1,6 @@
 import { StackActions } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { act } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Dimensions, Text } from 'react-native';
 
@@ -67,4 +67,19 @@ export function restoreWindow(): void {
   act(() => {
     Dimensions.set({ window: original, screen: original });
   });
+}
+
+/**
+ * Lets the main navigation build its hidden tabs: each comes after a painted frame
+ * and an idle moment, its code first. Waits for the four, a few milliseconds a turn.
+ */
+export async function tabsBuilt(): Promise<void> {
+  const built = () =>
+    [0, 1, 2, 3].every(
+      (index) => screen.getByTestId(`tab-page-${index}`, { includeHiddenElements: true }).children.length > 0,
+    );
+  for (let turn = 0; turn < 60 && !built(); turn += 1) {
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 5)));
+  }
+  if (!built()) throw new Error('the hidden tabs were not built');
 }

@@ -1,11 +1,12 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { useAppModel } from '../../viewmodel/container';
 import { Tab } from '../../viewmodel/tabs';
 import { colors, fonts, maxCardWidth } from '../theme';
 import { AppScaffold } from '../widgets/app_scaffold';
 import { showTab } from '../widgets/bottom_navigation';
-import { FancyBackground, useHeaderHeight } from '../widgets/fancy_background';
+import { FancyBackground } from '../widgets/fancy_background';
 import { HomeCard } from '../widgets/home_card';
 
 const cards = [
@@ -36,8 +37,14 @@ const MIN_CLEARANCE = 8;
 /** The home tab: the school's promise and the three cards that lead to the other tabs. */
 export function HomePage() {
   const appModel = useAppModel();
-  const [headerHeight, onHeaderLayout] = useHeaderHeight();
-  const gap = Math.max(HOME_HEADER_GAP, headerHeight + MIN_CLEARANCE - CONTENT_PADDING);
+  // The gap itself is kept, not the header's height: a header laid out as usual
+  // leaves the gap as it was, and home is not drawn a second time for it.
+  const [gap, setGap] = useState(HOME_HEADER_GAP);
+  const onHeaderLayout = useCallback(
+    (event: LayoutChangeEvent) =>
+      setGap(Math.max(HOME_HEADER_GAP, Math.ceil(event.nativeEvent.layout.height) + MIN_CLEARANCE - CONTENT_PADDING)),
+    [],
+  );
   return (
     <AppScaffold
       showBack

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Keyboard } from 'react-native';
 
 import { fakeService, renderInStack, serverError, stackRoutes } from '../../../test/quiz_utils';
+import { tabsBuilt } from '../../../test/frame_utils';
 import { testContainer } from '../../../test/test_utils';
 import { dispatchBack } from '../../platform/back_handler';
 import { AppGlobals } from '../../viewmodel/globals';
@@ -27,7 +28,7 @@ function open(options: { refuse?: boolean; stored?: string; asRoute?: boolean; i
   );
   const container = testContainer({ service: school.service });
   if (options.stored) void container.platform.preferences.set('cnp', options.stored);
-  return container.appModel.init().then(() => {
+  return container.appModel.init().then(async () => {
     // As its own route it stands where a result screen put it, above the main navigation.
     const routes = options.asRoute
       ? [{ name: 'Home' as const }, { name: 'QuestionnaireAutoIntro' as const }]
@@ -35,6 +36,7 @@ function open(options: { refuse?: boolean; stored?: string; asRoute?: boolean; i
     if (options.inTabs) container.appModel.pageIndex = 2;
     const ui = options.inTabs ? <MainNavigation /> : <QuestionnaireAutoIntroPage />;
     const view = renderInStack(ui, { container, routes });
+    if (options.inTabs) await tabsBuilt();
     return { ...view, school, answer: async () => act(async () => answerCheck?.()) };
   });
 }

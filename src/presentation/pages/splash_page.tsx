@@ -15,12 +15,18 @@ const continueTurn = () => staticSplashTurn(RING_PERIOD_MS);
 /**
  * White page with the logo inside a turning teal ring, shown while the app starts.
  * On the web the page draws the same before any script runs; it goes once this
- * page's logo is drawn (or could not be).
+ * page's logo is drawn (or could not be). `covered`: home is fading in over it,
+ * so screen readers leave it.
  */
-export function SplashPage() {
+export function SplashPage({ covered = false }: { covered?: boolean }) {
   useEffect(() => removeStaticSplash, []);
   return (
-    <View style={styles.page} testID="splash-page">
+    <View
+      style={styles.page}
+      testID="splash-page"
+      aria-hidden={covered}
+      importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
+    >
       <View style={styles.centre}>
         <SpinningRing
           size={250}

@@ -1,11 +1,10 @@
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { memo, useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { MainNavigation } from '../pages/main_navigation';
-import { QuestionnaireAutoIntroPage } from '../pages/questionnaire_auto_intro';
-import { SplashPage } from '../pages/splash_page';
 import { markMoment } from '../../platform/timing';
 import { lazyScreen } from './lazy_screen';
-import { announceHomeShown } from './link_router';
 import { PageRoutes } from './page_routes';
 import type { RootStackParamList } from '../../viewmodel/globals';
 import { colors } from '../theme';
@@ -26,6 +25,10 @@ const FullScreenRoute = lazyScreen<Props<'FullScreenPlayer'>>(
   () => lessonRoutes().then((m) => m.FullScreenRoute),
   'black',
 );
+const QuestionnaireAutoIntroRoute = lazyScreen(
+  () => import('../pages/questionnaire_auto_intro').then((m) => m.QuestionnaireAutoIntroPage),
+  'framed',
+);
 const QuestionnaireRoute = lazyScreen<Props<'QuestionnaireAuto'>>(
   () => questionnaireRoutes().then((m) => m.QuestionnaireRoute),
   'framed',
@@ -35,24 +38,32 @@ const ExplicationRoute = lazyScreen<Props<'QuestionnaireExplication'>>(
   'framed',
 );
 
-// The splash stays beneath the main navigation while it fades in, as the route it replaces.
-const HomeRoute = PageRoutes.fade(() => <MainNavigation />, {
-  onOpaque: () => {
-    markMoment('velorami:home-opaque');
-    announceHomeShown();
-  },
-  replacing: SplashPage,
-});
+const FadingHome = PageRoutes.fade(() => <MainNavigation />);
+const HomeRoute = memo(FadingHome);
 
-/** The app's single route stack. Every screen draws its own frame, so no navigator header. */
-export function AppNavigator() {
+/** The splash's place in the stack: the splash itself lies beneath the stack (see App), seen through it. */
+function SplashRoute() {
+  return <View style={styles.splashPlace} />;
+}
+
+/**
+ * The app's single route stack. Every screen draws its own frame, so no navigator header.
+ * `onHomeOpaque` runs once the main navigation has faded in over the splash.
+ */
+export function AppNavigator({ onHomeOpaque }: { onHomeOpaque: () => void }) {
+  const homeOpaque = useCallback(() => {
+    markMoment('velorami:home-opaque');
+    onHomeOpaque();
+  }, [onHomeOpaque]);
   return (
     <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false, animation: 'default' }}>
-      <Stack.Screen name="Splash" component={SplashPage} options={{ animation: 'none' }} />
-      <Stack.Screen name="Home" component={HomeRoute} options={{ animation: 'none' }} />
+      <Stack.Screen name="Splash" component={SplashRoute} options={{ animation: 'none' }} />
+      <Stack.Screen name="Home" options={{ animation: 'none' }}>
+        {() => <HomeRoute onOpaque={homeOpaque} />}
+      </Stack.Screen>
       <Stack.Screen name="Legislation" component={LessonRoute} />
       <Stack.Screen name="QuestionnaireAuto" component={QuestionnaireRoute} />
-      <Stack.Screen name="QuestionnaireAutoIntro" component={QuestionnaireAutoIntroPage} />
+      <Stack.Screen name="QuestionnaireAutoIntro" component={QuestionnaireAutoIntroRoute} />
       <Stack.Screen name="QuestionnaireExplication" component={ExplicationRoute} />
       <Stack.Screen
         name="FullScreenPlayer"
@@ -66,3 +77,5 @@ export function AppNavigator() {
     </Stack.Navigator>
   );
 }
+
+const styles = StyleSheet.create({ splashPlace: { flex: 1 } });

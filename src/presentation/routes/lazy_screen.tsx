@@ -40,6 +40,11 @@ function LoadFailed({ page, onRetry }: { page: LoadingPage; onRetry: () => void 
   );
 }
 
+/** A screen whose code comes on first need; `prefetch` fetches it ahead, so the opening waits for nothing. */
+export type LazyScreen<P> = ComponentType<P> & {
+  prefetch(platform: PlatformServices): Promise<void>;
+};
+
 /**
  * A screen whose code is fetched when it is first opened, not with the app's
  * start. `load` gets the platform services, so it can wait for a service's own
@@ -53,7 +58,7 @@ function LoadFailed({ page, onRetry }: { page: LoadingPage; onRetry: () => void 
 export function lazyScreen<P extends object>(
   load: (platform: PlatformServices) => Promise<ComponentType<P>>,
   page: LoadingPage,
-): ComponentType<P> {
+): LazyScreen<P> {
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<ComponentType<P>> | null = null;
 
@@ -96,6 +101,7 @@ export function lazyScreen<P extends object>(
     if (failed) return <LoadFailed page={page} onRetry={() => setFailed(false)} />;
     return <Loading page={page} />;
   }
+  LazyScreen.prefetch = (platform: PlatformServices) => fetchScreen(platform).then(() => undefined);
   return LazyScreen;
 }
 

@@ -80,15 +80,3 @@ export class LinkRouter {
     if (place) this.links.showAddress(addressOf(place));
   }
 }
-
-const homeShownListeners = new Set<() => void>();
-
-/** Told by the home route once it is fully faded in. */
-export function announceHomeShown(): void {
-  for (const listener of [...homeShownListeners]) listener();
-}
-
-export function onHomeShown(listener: () => void): () => void {
-  homeShownListeners.add(listener);
-  return () => homeShownListeners.delete(listener);
-}

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { FADE_DURATION_MS, PageRoutes } from './page_routes';
+import { FADE_DURATION_MS, PageRoutes, RouteOpaqueContext } from './page_routes';
 
 function opacity(): number {
   return StyleSheet.flatten(screen.getByTestId('fade-route').props.style).opacity as number;
@@ -23,15 +23,24 @@ describe('PageRoutes.fade', () => {
     expect(FADE_DURATION_MS).toBe(350);
   });
 
-  it('keeps the replaced screen beneath until the new one is opaque, then tells so once', () => {
-    const onOpaque = jest.fn();
-    const Route = PageRoutes.fade(() => <Text>Acasă</Text>, { onOpaque, replacing: () => <Text>Pornire</Text> });
-    render(<Route />);
-    act(() => jest.advanceTimersByTime(FADE_DURATION_MS - 10));
-    expect(screen.getByText('Pornire', { includeHiddenElements: true })).toBeTruthy();
-    expect(onOpaque).not.toHaveBeenCalled();
+  it('tells once it is opaque, and only then tells its page so; a new callback does not start it again', () => {
+    const first = jest.fn();
+    const second = jest.fn();
+    const Route = PageRoutes.fade(() => (
+      <RouteOpaqueContext.Consumer>
+        {(opaque) => <Text>{opaque ? 'opac' : 'în estompare'}</Text>}
+      </RouteOpaqueContext.Consumer>
+    ));
+    const { rerender } = render(<Route onOpaque={first} />);
+    act(() => jest.advanceTimersByTime(FADE_DURATION_MS / 2));
+    rerender(<Route onOpaque={second} />);
+    act(() => jest.advanceTimersByTime(FADE_DURATION_MS / 2 - 10));
+    expect(screen.getByText('în estompare')).toBeTruthy();
+    expect(opacity()).toBeGreaterThan(0.9);
     act(() => jest.advanceTimersByTime(20));
-    expect(screen.queryByText('Pornire', { includeHiddenElements: true })).toBeNull();
-    expect(onOpaque).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('opac')).toBeTruthy();
+    expect([first.mock.calls.length, second.mock.calls.length]).toEqual([0, 1]);
+    act(() => jest.advanceTimersByTime(FADE_DURATION_MS));
+    expect(second).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,9 +1,10 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Animated, Easing, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useSyncExternalStore } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { addBackListener } from '../../platform/back_handler';
 import { colors, fonts, maxCardWidth, minTouchSize } from '../theme';
+import { RiseIn } from './rise_in';
 import { TouchShield, touchShieldResponder } from './touch_shield';
 
 export interface ActionSheetAction {
@@ -29,7 +30,7 @@ export interface ActionSheetPresenter {
 }
 
 const RISE_MS = 250;
-const DIM_OPACITY = 0.4;
+const DIMMING = [0, 0.4] as const;
 
 /**
  * The open sheets of one screen. Sheets stack (two quick taps may each open
@@ -123,33 +124,20 @@ export function ActionSheetHost({ controller }: { controller: ActionSheetControl
 
 function SheetView({ sheet, controller }: { sheet: OpenSheet; controller: ActionSheetController }) {
   const insets = useSafeAreaInsets();
-  const [progress] = useState(() => new Animated.Value(0));
-
-  useEffect(() => {
-    const animation = Animated.timing(progress, {
-      toValue: 1,
-      duration: RISE_MS,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: Platform.OS !== 'web',
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [progress]);
-
-  const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [400, 0] });
-  const dimming = progress.interpolate({ inputRange: [0, 1], outputRange: [0, DIM_OPACITY] });
 
   return (
     <View style={styles.root} {...touchShieldResponder}>
-      <Animated.View style={[styles.dim, { opacity: dimming }]} />
+      <RiseIn style={styles.dim} durationMs={RISE_MS} opacity={DIMMING} />
       <Pressable
         style={StyleSheet.absoluteFill}
         accessibilityRole="button"
         accessibilityLabel="Închide lista"
         onPress={() => controller.dismiss()}
       />
-      <Animated.View
-        style={[styles.sheet, { paddingBottom: 8 + insets.bottom, transform: [{ translateY }] }]}
+      <RiseIn
+        style={[styles.sheet, { paddingBottom: 8 + insets.bottom }]}
+        durationMs={RISE_MS}
+        fromY={400}
         accessibilityViewIsModal
       >
         <View style={styles.group}>
@@ -178,7 +166,7 @@ function SheetView({ sheet, controller }: { sheet: OpenSheet; controller: Action
         >
           <Text style={styles.cancelLabel}>{sheet.cancelLabel}</Text>
         </Pressable>
-      </Animated.View>
+      </RiseIn>
     </View>
   );
 }

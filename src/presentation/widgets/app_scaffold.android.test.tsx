@@ -1,7 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load their stand-ins lazily */
 import { fireEvent, screen, act } from '@testing-library/react-native';
 
-import { pushLesson, pushResult, renderShell, stackRoutes } from '../../../test/frame_utils';
+import { pushLesson, pushResult, renderShell, stackRoutes, tabsBuilt } from '../../../test/frame_utils';
 import { testContainer } from '../../../test/test_utils';
 import { dispatchBack } from '../../platform/back_handler';
 
@@ -18,8 +18,9 @@ function back(): boolean {
 }
 
 describe('the Back rule', () => {
-  it('on a pushed screen removes exactly that screen; the main navigation keeps its tab', () => {
+  it('on a pushed screen removes exactly that screen; the main navigation keeps its tab', async () => {
     const { container, unmount } = renderShell();
+    await tabsBuilt();
     act(() => {
       container.appModel.pageIndex = 1;
     });
@@ -38,9 +39,10 @@ describe('the Back rule', () => {
     unmount();
   });
 
-  it('on the main navigation goes to the home tab first, then lets the app close', () => {
+  it('on the main navigation goes to the home tab first, then lets the app close', async () => {
     const container = testContainer();
     const { unmount } = renderShell(container);
+    await tabsBuilt();
     act(() => {
       container.appModel.pageIndex = 3;
     });

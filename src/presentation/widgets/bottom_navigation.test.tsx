@@ -1,7 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load their stand-ins lazily */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { pushLesson, pushResult, renderShell, stackRoutes } from '../../../test/frame_utils';
+import { pushLesson, pushResult, renderShell, stackRoutes, tabsBuilt } from '../../../test/frame_utils';
 import { FakeUrlLauncher, renderWithContainer, testContainer } from '../../../test/test_utils';
 import { SchoolProfile } from '../../school_profile';
 import { colors } from '../theme';
@@ -77,8 +77,9 @@ describe('BottomNavigation', () => {
 });
 
 describe('a tab press', () => {
-  it('from a pushed screen pops back to "/home" showing the pressed tab', () => {
+  it('from a pushed screen pops back to "/home" showing the pressed tab', async () => {
     const { container } = renderShell();
+    await tabsBuilt();
     act(() => {
       container.appModel.pageIndex = 1;
     });
