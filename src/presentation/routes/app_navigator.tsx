@@ -16,9 +16,12 @@ type Props<K extends keyof RootStackParamList> = NativeStackScreenProps<RootStac
 // The lesson with its player and the questionnaire with its results are fetched when first opened.
 const lessonRoutes = () => import('./lesson_routes');
 const questionnaireRoutes = () => import('./questionnaire_routes');
-// The lesson waits for the video module as well.
+// The lesson waits for the player's platform modules as well.
 const LessonRoute = lazyScreen<Props<'Legislation'>>(
-  (platform) => Promise.all([lessonRoutes(), platform.playback.ready?.()]).then(([m]) => m.LessonRoute),
+  (platform) =>
+    Promise.all([lessonRoutes(), platform.playback.ready?.(), platform.screenControl.ready?.()]).then(
+      ([m]) => m.LessonRoute,
+    ),
   'framed',
 );
 const FullScreenRoute = lazyScreen<Props<'FullScreenPlayer'>>(
