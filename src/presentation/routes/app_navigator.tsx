@@ -1,19 +1,25 @@
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
+import { Platform } from 'react-native';
 
 import { MainNavigation } from '../pages/main_navigation';
 import { QuestionnaireAutoIntroPage } from '../pages/questionnaire_auto_intro';
 import { SplashPage } from '../pages/splash_page';
 import { markMoment } from '../../platform/timing';
-import { lazyScreen } from './lazy_screen';
+import { lazyScreen, prefetchWhenIdle } from './lazy_screen';
 import { PageRoutes } from './page_routes';
+import { usePlatform } from '../../viewmodel/container';
 import type { RootStackParamList } from '../../viewmodel/globals';
 import { colors } from '../theme';
+import { LessonWaitingPage } from '../widgets/lesson_frame';
+import { QuestionnaireWaitingPage } from '../widgets/questionnaire_frame';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 type Props<K extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, K>;
 
-// The lesson with its player and the questionnaire with its results are fetched when first opened.
+// The lesson with its player and the questionnaire with its results are not part of the
+// start: they are fetched once home is shown, or when first opened if that is sooner.
 const lessonRoutes = () => import('./lesson_routes');
 const questionnaireRoutes = () => import('./questionnaire_routes');
 // The lesson waits for the player's platform modules as well.
@@ -23,6 +29,7 @@ const LessonRoute = lazyScreen<Props<'Legislation'>>(
       ([m]) => m.LessonRoute,
     ),
   'framed',
+  ({ route }) => <LessonWaitingPage number={route.params.id} />,
 );
 const FullScreenRoute = lazyScreen<Props<'FullScreenPlayer'>>(
   () => lessonRoutes().then((m) => m.FullScreenRoute),
@@ -31,37 +38,69 @@ const FullScreenRoute = lazyScreen<Props<'FullScreenPlayer'>>(
 const QuestionnaireRoute = lazyScreen<Props<'QuestionnaireAuto'>>(
   () => questionnaireRoutes().then((m) => m.QuestionnaireRoute),
   'framed',
+  ({ route }) => <QuestionnaireWaitingPage isLesson={route.params.cursId !== null} />,
 );
 const ExplicationRoute = lazyScreen<Props<'QuestionnaireExplication'>>(
   () => questionnaireRoutes().then((m) => m.ExplicationRoute),
   'framed',
 );
 
+const homeShownListeners = new Set<() => void>();
+
 // The splash stays beneath the main navigation while it fades in, as the route it replaces.
 const HomeRoute = PageRoutes.fade(() => <MainNavigation />, {
-  onOpaque: () => markMoment('velorami:home-opaque'),
+  onOpaque: () => {
+    markMoment('velorami:home-opaque');
+    for (const listener of homeShownListeners) listener();
+  },
   replacing: SplashPage,
 });
+
+/**
+ * On the web, once home is shown and the page rests, fetches the later screens' code
+ * (as the browser fetches what a page asks for itself: at low priority), so their
+ * first opening is as quick as the next. The phones carry every screen in their one bundle.
+ */
+function LaterScreensAhead() {
+  const platform = usePlatform();
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    let cancel = () => {};
+    const start = () => {
+      cancel();
+      cancel = prefetchWhenIdle([LessonRoute, FullScreenRoute, QuestionnaireRoute, ExplicationRoute], platform);
+    };
+    homeShownListeners.add(start);
+    return () => {
+      homeShownListeners.delete(start);
+      cancel();
+    };
+  }, [platform]);
+  return null;
+}
 
 /** The app's single route stack. Every screen draws its own frame, so no navigator header. */
 export function AppNavigator() {
   return (
-    <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false, animation: 'default' }}>
-      <Stack.Screen name="Splash" component={SplashPage} options={{ animation: 'none' }} />
-      <Stack.Screen name="Home" component={HomeRoute} options={{ animation: 'none' }} />
-      <Stack.Screen name="Legislation" component={LessonRoute} />
-      <Stack.Screen name="QuestionnaireAuto" component={QuestionnaireRoute} />
-      <Stack.Screen name="QuestionnaireAutoIntro" component={QuestionnaireAutoIntroPage} />
-      <Stack.Screen name="QuestionnaireExplication" component={ExplicationRoute} />
-      <Stack.Screen
-        name="FullScreenPlayer"
-        component={FullScreenRoute}
-        options={{
-          presentation: 'fullScreenModal',
-          animation: 'fade',
-          contentStyle: { backgroundColor: colors.black },
-        }}
-      />
-    </Stack.Navigator>
+    <>
+      <LaterScreensAhead />
+      <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false, animation: 'default' }}>
+        <Stack.Screen name="Splash" component={SplashPage} options={{ animation: 'none' }} />
+        <Stack.Screen name="Home" component={HomeRoute} options={{ animation: 'none' }} />
+        <Stack.Screen name="Legislation" component={LessonRoute} />
+        <Stack.Screen name="QuestionnaireAuto" component={QuestionnaireRoute} />
+        <Stack.Screen name="QuestionnaireAutoIntro" component={QuestionnaireAutoIntroPage} />
+        <Stack.Screen name="QuestionnaireExplication" component={ExplicationRoute} />
+        <Stack.Screen
+          name="FullScreenPlayer"
+          component={FullScreenRoute}
+          options={{
+            presentation: 'fullScreenModal',
+            animation: 'fade',
+            contentStyle: { backgroundColor: colors.black },
+          }}
+        />
+      </Stack.Navigator>
+    </>
   );
 }
