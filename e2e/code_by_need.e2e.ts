@@ -54,13 +54,22 @@ test.describe('code by need', () => {
     expect(await entry!.headerValue('content-encoding')).toBe('br');
 
     await expect.poll(() => counts(scripts), { timeout: 15_000 }).toEqual([1, 1, 1, 1]);
-    const { home, starts } = await app.evaluate(() => ({
-      home: performance.getEntriesByName('velorami:home-opaque')[0]?.startTime ?? null,
-      starts: performance
-        .getEntriesByType('resource')
-        .map((e) => ({ url: e.name, start: e.startTime }))
-        .filter((e) => e.url.endsWith('.js')),
-    }));
+    // A script's timing entry is written once its body has come.
+    const timings = () =>
+      app.evaluate(() => ({
+        home: performance.getEntriesByName('velorami:home-opaque')[0]?.startTime ?? null,
+        starts: performance
+          .getEntriesByType('resource')
+          .map((e) => ({ url: e.name, start: e.startTime }))
+          .filter((e) => e.url.endsWith('.js')),
+      }));
+    await expect
+      .poll(async () => {
+        const { starts } = await timings();
+        return LATER.map((pattern) => starts.filter((s) => pattern.test(s.url)).length);
+      })
+      .toEqual([1, 1, 1, 1]);
+    const { home, starts } = await timings();
     expect(home, 'home marked as shown').not.toBeNull();
     for (const pattern of LATER) {
       const response = scripts.find((r) => pattern.test(r.url()))!;
