@@ -1,14 +1,17 @@
-import type { Page, Response } from '@playwright/test';
+import type { Page, Request, Response } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { openLesson } from './lesson_helpers';
-import { pickCategory, startAndRead } from './questionnaire_helpers';
+import { lessonPlayer, openLesson } from './lesson_helpers';
+import { pickCategory, startAndRead, startButton } from './questionnaire_helpers';
 import { tab } from './shell_helpers';
 
 const chunk = (name: string) => new RegExp(`/_expo/static/js/web/${name}-[0-9a-f]+\\.js$`);
 const LESSON = chunk('lesson_routes');
 const VIDEO = chunk('expo_playback');
+const SCREEN_CONTROL = chunk('screen_control');
 const QUESTIONNAIRE = chunk('questionnaire_routes');
+/** The code of the later screens: the lesson with the player's modules, and the questionnaire. */
+const LATER = [LESSON, VIDEO, SCREEN_CONTROL, QUESTIONNAIRE];
 
 /** Every script the page fetched so far, with its answer. */
 function recordScripts(page: Page): Response[] {
@@ -20,44 +23,170 @@ function recordScripts(page: Page): Response[] {
 }
 
 const fetched = (scripts: Response[], pattern: RegExp) => scripts.filter((r) => pattern.test(r.url())).length;
+const counts = (scripts: Response[]) => LATER.map((pattern) => fetched(scripts, pattern));
+
+/** A gate that holds what waits on it until opened. */
+function gate() {
+  let open!: () => void;
+  const opened = new Promise<void>((resolve) => (open = resolve));
+  return { opened, open };
+}
+
+const homeShown = (page: Page) => expect(page.getByRole('button', { name: 'Legislație Rutieră' })).toBeVisible();
 
 test.describe('code by need', () => {
-  test('the start fetches neither the lesson, the video module nor the questionnaire; each comes, compressed, when first opened', async ({
+  test('the start fetches none of the later screens; once home is shown they come, at low priority and compressed, and opening them fetches nothing more', async ({
     page,
     app,
   }) => {
     // The fixture opened the app already: open it again with the recorder on, from a cold cache.
     const scripts = recordScripts(page);
     const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.enable');
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     await cdp.send('Network.setBypassServiceWorker', { bypass: true });
+    const priority = new Map<string, string>();
+    cdp.on('Network.requestWillBeSent', ({ request }) => priority.set(request.url, request.initialPriority));
     await app.reload();
-    await expect(app.getByRole('button', { name: 'Legislație Rutieră' })).toBeVisible({ timeout: 10_000 });
+    await homeShown(app);
     const entry = scripts.find((r) => chunk('index').test(r.url()));
     expect(entry, 'the entry bundle').toBeDefined();
     expect(await entry!.headerValue('content-encoding')).toBe('br');
-    expect([LESSON, VIDEO, QUESTIONNAIRE].map((pattern) => fetched(scripts, pattern))).toEqual([0, 0, 0]);
+
+    await expect.poll(() => counts(scripts), { timeout: 15_000 }).toEqual([1, 1, 1, 1]);
+    // A script's timing entry is written once its body has come.
+    const timings = () =>
+      app.evaluate(() => ({
+        home: performance.getEntriesByName('velorami:home-opaque')[0]?.startTime ?? null,
+        starts: performance
+          .getEntriesByType('resource')
+          .map((e) => ({ url: e.name, start: e.startTime }))
+          .filter((e) => e.url.endsWith('.js')),
+      }));
+    await expect
+      .poll(async () => {
+        const { starts } = await timings();
+        return LATER.map((pattern) => starts.filter((s) => pattern.test(s.url)).length);
+      })
+      .toEqual([1, 1, 1, 1]);
+    const { home, starts } = await timings();
+    expect(home, 'home marked as shown').not.toBeNull();
+    for (const pattern of LATER) {
+      const response = scripts.find((r) => pattern.test(r.url()))!;
+      const started = starts.find((s) => s.url === response.url());
+      expect(started, response.url()).toBeDefined();
+      expect(started!.start, `${response.url()} starts after home is shown`).toBeGreaterThan(home!);
+      expect(priority.get(response.url()), response.url()).toBe('Low');
+      expect(await response.headerValue('content-encoding')).toBe('br');
+    }
 
     await openLesson(app, 2, 'Indicatoare rutiere');
-    await expect(app.getByTestId('movara-player').first()).toBeVisible();
-    expect([LESSON, VIDEO, QUESTIONNAIRE].map((pattern) => fetched(scripts, pattern))).toEqual([1, 1, 0]);
-
+    await expect(lessonPlayer(app)).toBeVisible();
     await tab(app, 'Chestionar').click();
     await expect(app.getByText('Chestionare publice')).toBeVisible();
     await pickCategory(app, 'public', 'B');
     await startAndRead(app, 'public');
-    expect([LESSON, VIDEO, QUESTIONNAIRE].map((pattern) => fetched(scripts, pattern))).toEqual([1, 1, 1]);
+    expect(counts(scripts)).toEqual([1, 1, 1, 1]);
   });
 
   test.describe('without the service worker', () => {
     // The worker would answer from its copy: the network must be the only way.
     test.use({ serviceWorkers: 'block' });
+
+    test('a lesson and a questionnaire opened before their code has come show their own frame and title while it comes', async ({
+      app,
+      school,
+    }) => {
+      const lessonCode = gate();
+      const questionnaireCode = gate();
+      await app.route(LESSON, async (route) => {
+        await lessonCode.opened;
+        await route.continue();
+      });
+      await app.route(QUESTIONNAIRE, async (route) => {
+        await questionnaireCode.opened;
+        await route.continue();
+      });
+      // Again, so the code fetched ahead goes through the routes.
+      await app.reload();
+      await homeShown(app);
+
+      await app.getByRole('button', { name: 'Legislație Rutieră' }).click();
+      await app.getByRole('button', { name: /^Lecția 3: / }).click();
+      await expect(app.getByText('3. Marcaje rutiere', { exact: true })).toBeVisible();
+      await expect(app.getByRole('button', { name: 'Înapoi' })).toBeVisible();
+      await expect(app.getByLabel('Se încarcă ecranul')).toBeVisible();
+      await expect(app.getByTestId('movara-player')).toHaveCount(0);
+      await app.screenshot({ path: 'e2e/.artifacts/lesson-code-coming.png' });
+      lessonCode.open();
+      await expect(lessonPlayer(app)).toBeVisible();
+      await expect(app.getByText('3. Marcaje rutiere', { exact: true })).toBeVisible();
+
+      await tab(app, 'Chestionar').click();
+      await pickCategory(app, 'public', 'B');
+      await startButton(app, 'public').click();
+      await expect(app.getByRole('heading', { name: 'Chestionar auto' })).toBeVisible();
+      await expect(app.getByTestId('questionnaire-board')).toContainText('Timp rămas: 00:00');
+      await expect(app.getByText('Vă rugăm așteptați...')).toBeVisible();
+      await app.screenshot({ path: 'e2e/.artifacts/questionnaire-code-coming.png' });
+      expect((await school.requests()).filter((r) => r.path.endsWith('/create'))).toHaveLength(0);
+      questionnaireCode.open();
+      await expect(app.getByTestId('question-card')).toBeVisible();
+    });
+
+    test('fetched ahead, the first lesson asks for its video and the first questionnaire for its questions right after the tap, though the code takes 1.5 s to come', async ({
+      app,
+    }) => {
+      const SLOW_MS = 1500;
+      for (const pattern of LATER) {
+        await app.route(pattern, async (route) => {
+          await new Promise((resolve) => setTimeout(resolve, SLOW_MS));
+          await route.continue();
+        });
+      }
+      const arrived: string[] = [];
+      app.on('requestfinished', (request) => arrived.push(request.url()));
+      const asked: { request: Request; at: number }[] = [];
+      app.on('request', (request) => asked.push({ request, at: Date.now() }));
+      const askedAfter = (tapped: number, wanted: (r: Request) => boolean) =>
+        asked.find((a) => wanted(a.request))!.at - tapped;
+
+      await app.reload();
+      await homeShown(app);
+      await expect
+        .poll(() => LATER.map((pattern) => arrived.filter((url) => pattern.test(url)).length), { timeout: 15_000 })
+        .toEqual([1, 1, 1, 1]);
+
+      await app.getByRole('button', { name: 'Legislație Rutieră' }).click();
+      const video = app.waitForRequest(/\/videos\/3\.mp4$/);
+      const lessonTapped = Date.now();
+      await app.getByRole('button', { name: /^Lecția 3: / }).click();
+      await video;
+      expect(askedAfter(lessonTapped, (r) => /\/videos\/3\.mp4$/.test(r.url()))).toBeLessThan(SLOW_MS / 2);
+
+      await tab(app, 'Chestionar').click();
+      await pickCategory(app, 'public', 'B');
+      const isCreate = (r: Request) => r.url().endsWith('/api/create') && r.method() === 'POST';
+      const create = app.waitForRequest(isCreate);
+      const startTapped = Date.now();
+      await startButton(app, 'public').click();
+      await create;
+      expect(askedAfter(startTapped, isCreate)).toBeLessThan(SLOW_MS / 2);
+      await expect(app.getByTestId('question-card')).toBeVisible();
+    });
+
     test('a lesson whose code does not arrive says so in its frame; "Reîncearcă" fetches it again', async ({ app }) => {
       let refused = 0;
+      let refusing = true;
       await app.route(LESSON, async (route) => {
-        if (refused++ === 0) await route.abort('internetdisconnected');
-        else await route.continue();
+        if (refusing) {
+          refused++;
+          await route.abort('internetdisconnected');
+        } else await route.continue();
       });
+      // Again, so the code fetched ahead goes through the route (and is refused too).
+      await app.reload();
+      await homeShown(app);
       await app.getByRole('button', { name: 'Legislație Rutieră' }).click();
       await app.getByRole('button', { name: /^Lecția 3: / }).click();
       await expect(
@@ -66,10 +195,11 @@ test.describe('code by need', () => {
       await expect(app.getByRole('button', { name: 'Înapoi' })).toBeVisible();
       await app.screenshot({ path: 'e2e/.artifacts/lesson-load-failed.png' });
 
+      refusing = false;
       await app.getByRole('button', { name: 'Reîncearcă' }).click();
       await expect(app.getByText('3. Marcaje rutiere', { exact: true })).toBeVisible();
-      await expect(app.getByTestId('movara-player').first()).toBeVisible();
-      expect(refused).toBe(2);
+      await expect(lessonPlayer(app)).toBeVisible();
+      expect(refused).toBeGreaterThanOrEqual(1);
     });
   });
 });

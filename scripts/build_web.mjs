@@ -35,6 +35,7 @@ function sourceFiles() {
     if (existsSync(join(root, dir))) files.push(...filesBelow(join(root, dir)));
   }
   for (const file of [
+    '.env',
     'app.config.ts',
     'index.tsx',
     'package-lock.json',

@@ -1,10 +1,10 @@
 import type { PlatformServices } from '.';
 import { expoAppInfo } from './app_info';
 import { createAppLinks } from './app_links';
+import { deferredScreenControl } from './deferred_screen_control';
 import { deferredPlayback } from './playback';
 import { expoFontLoader } from './font_loader';
 import { createPreferences } from './preferences_store';
-import { expoScreenControl } from './screen_control';
 import { expoUrlLauncher } from './url_launcher';
 
 export function defaultPlatform(): PlatformServices {
@@ -12,8 +12,8 @@ export function defaultPlatform(): PlatformServices {
     preferences: createPreferences(),
     urlLauncher: expoUrlLauncher,
     appInfo: expoAppInfo,
-    screenControl: expoScreenControl,
-    // expo-video comes with the first lesson, not with the start.
+    // The player's modules (orientation, wake lock, system bars, expo-video) come with the first lesson.
+    screenControl: deferredScreenControl(() => import('./screen_control').then((module) => module.expoScreenControl)),
     playback: deferredPlayback(() => import('./expo_playback').then((module) => module.expoPlayback)),
     fonts: expoFontLoader,
     links: createAppLinks(),

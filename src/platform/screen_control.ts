@@ -14,6 +14,8 @@ export interface ScreenControl {
   setPreferredOrientations(orientations: readonly DeviceOrientation[]): Promise<void>;
   enableWakeLock(): Promise<void>;
   disableWakeLock(): Promise<void>;
+  /** Set when the service's code loads on first need: resolved once the calls above act at once. */
+  ready?: () => Promise<void>;
 }
 
 const WAKE_TAG = 'movara-full-screen';

@@ -1,18 +1,16 @@
 import { useIsFocused, useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { MaterialIcons } from '../icons';
 import type { PlaybackService } from '../../platform';
 import { usePlatform } from '../../viewmodel/container';
 import type { RootStackParamList } from '../../viewmodel/globals';
-import { colors, fonts } from '../theme';
+import { colors } from '../theme';
 import { AppButton } from '../widgets/app_btn';
-import { AppScaffold } from '../widgets/app_scaffold';
-import { BasicCard } from '../widgets/basic_card';
-import { FancyBackground } from '../widgets/fancy_background';
 import { useIsFrontScreen } from '../routes/front_screen';
+import { LessonFrame, MissingLesson } from '../widgets/lesson_frame';
 import { lessonById, type Lesson } from '../widgets/lessons';
 import { FullScreenPage } from '../widgets/player/src/full_screen_route';
 import { FULL_SCREEN_ROUTE, Movara } from '../widgets/player/src/movara';
@@ -100,9 +98,7 @@ export function LegislationDetailsPage({ number }: { number: number }) {
     }
   });
 
-  if (!lesson || !player) {
-    return <AppScaffold showBack body={<View style={styles.missing} />} />;
-  }
+  if (!lesson || !player) return <MissingLesson />;
 
   const retry = () => setPlayer(_createPlayer(playbackService, lesson, markFailed));
   const openLesson = (id: number) => navigation.replace('Legislation', { id });
@@ -136,37 +132,23 @@ export function LegislationDetailsPage({ number }: { number: number }) {
   }
 
   return (
-    <AppScaffold
-      showBack
-      body={
-        <FancyBackground
-          header={<Text style={styles.header}>{`${lesson.id}. ${lesson.title}`}</Text>}
-          child={
-            <ScrollView contentContainerStyle={styles.content}>
-              <BasicCard
-                child={
-                  <View>
-                    <Movara controller={player.controller} />
-                    <View style={styles.gap} />
-                    {buttons}
-                    <View style={styles.gap} />
-                  </View>
-                }
-              />
-            </ScrollView>
-          }
-        />
+    <LessonFrame
+      lesson={lesson}
+      card={
+        <View>
+          <Movara controller={player.controller} />
+          <View style={styles.gap} />
+          {buttons}
+          <View style={styles.gap} />
+        </View>
       }
     />
   );
 }
 
 const styles = StyleSheet.create({
-  header: { fontFamily: fonts.bold, fontSize: 18, color: colors.darkGrey, textAlign: 'center' },
-  content: { paddingTop: 60, paddingHorizontal: 16, paddingBottom: 16 },
   gap: { height: 24 },
   afterRetry: { marginBottom: 16 },
   afterButton: { marginBottom: 12 },
   error: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  missing: { flex: 1 },
 });

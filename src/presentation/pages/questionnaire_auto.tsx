@@ -3,8 +3,6 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import {
   ScrollView,
-  StyleSheet,
-  Text,
   View,
   type LayoutChangeEvent,
   type NativeScrollEvent,
@@ -18,15 +16,17 @@ import { useAppService, useWatch } from '../../viewmodel/container';
 import { QautoModel } from '../../viewmodel/qauto_model';
 import { QautoModelContext, useQautoModel } from '../../viewmodel/qauto_model_context';
 import type { RootStackParamList } from '../../viewmodel/globals';
-import { colors, fonts, textStyles } from '../theme';
-import { AppButton } from '../widgets/app_btn';
 import { AppScaffold } from '../widgets/app_scaffold';
-import { BasicCard } from '../widgets/basic_card';
 import { FancyBackground, useHeaderHeight } from '../widgets/fancy_background';
 import { OkDialog } from '../widgets/ok_dialog';
 import { QuestionCard, type VisiblePart } from '../widgets/question_card';
-import { QuestionnaireBoard } from '../widgets/questionnaire_board';
-import { SpinningRing } from '../widgets/spinning_ring';
+import {
+  CONTENT_GAP,
+  QuestionnaireHeaderView,
+  WAITING_MESSAGE,
+  WaitingCard,
+  questionnaireScrollStyles,
+} from '../widgets/questionnaire_frame';
 import { QuestionnaireCorrectPage } from './questionnaire_correct';
 import { QuestionnaireFailedPage } from './questionnaire_failed';
 
@@ -137,14 +137,13 @@ function QuestionnaireHeader({
   onLayout: (event: LayoutChangeEvent) => void;
 }) {
   const model = useWatch(useQautoModel());
-  return (
-    <View style={styles.header} onLayout={onLayout}>
-      <Text style={styles.title} accessibilityRole="header">
-        Chestionar auto
-      </Text>
-      <QuestionnaireBoard player={model.player} isLesson={isLesson} />
-    </View>
+  const onTick = useCallback(
+    (remaining: number) => {
+      model.updateTimeout(remaining).catch((error: unknown) => console.error('Countdown check failed:', error));
+    },
+    [model],
   );
+  return <QuestionnaireHeaderView player={model.player} isLesson={isLesson} onTick={onTick} onLayout={onLayout} />;
 }
 
 /** The waiting card, the creation error with its retry, or the current question. */
@@ -200,7 +199,7 @@ function QuestionnaireBody({ retry, topInset }: { retry: () => void; topInset: n
 
   let content;
   if (waiting) {
-    content = <WaitingCard message={error?.message ?? 'Vă rugăm așteptați...'} retry={error ? retry : null} />;
+    content = <WaitingCard message={error?.message ?? WAITING_MESSAGE} retry={error ? retry : null} />;
   } else if (current && !(over && !questionIsLoading)) {
     // A decided run shows its question only under the overlay of the pause before the save.
     content = (
@@ -216,14 +215,13 @@ function QuestionnaireBody({ retry, topInset }: { retry: () => void; topInset: n
     );
   } else {
     // Only behind the failed-save dialog: the run is over, nothing on the card can be answered.
-    content = <WaitingCard message={error?.message ?? 'Vă rugăm așteptați...'} retry={null} spinner={!error} />;
+    content = <WaitingCard message={error?.message ?? WAITING_MESSAGE} retry={null} spinner={!error} />;
   }
 
   return (
     <ScrollView
       ref={scroll}
-      style={styles.scroll}
-      contentContainerStyle={[styles.scrollContent, { paddingTop: cardTop }]}
+      {...questionnaireScrollStyles(topInset)}
       keyboardShouldPersistTaps="handled"
       onLayout={(event) => setViewportHeight(event.nativeEvent.layout.height)}
       onScroll={onScroll}
@@ -234,49 +232,4 @@ function QuestionnaireBody({ retry, topInset }: { retry: () => void; topInset: n
   );
 }
 
-/** Room between the header and the card. */
-const CONTENT_GAP = 28;
-
 const clamp = (value: number, min: number, max: number) => Math.min(Math.max(value, min), max);
-
-function WaitingCard({
-  message,
-  retry,
-  spinner = true,
-}: {
-  message: string;
-  retry: (() => void) | null;
-  spinner?: boolean;
-}) {
-  return (
-    <BasicCard
-      child={
-        <View style={styles.waiting} testID="waiting-card">
-          <Text style={styles.waitingText} accessibilityLiveRegion="polite">
-            {message}
-          </Text>
-          {spinner ? <SpinningRing size={36} strokeWidth={4} color={colors.teal} /> : null}
-          {retry ? (
-            <View style={styles.retry}>
-              <AppButton text="Reîncercați" onPressed={retry} />
-            </View>
-          ) : null}
-        </View>
-      }
-    />
-  );
-}
-
-const styles = StyleSheet.create({
-  header: { paddingTop: 12 },
-  title: {
-    ...textStyles.screenTitle,
-    paddingHorizontal: 16,
-    paddingBottom: 4,
-  },
-  scroll: { flex: 1 },
-  scrollContent: { alignItems: 'center', paddingBottom: 24, paddingHorizontal: 0 },
-  waiting: { alignItems: 'center', gap: 16, paddingVertical: 8 },
-  waitingText: { fontFamily: fonts.bold, fontSize: 16, color: colors.darkGrey, textAlign: 'center' },
-  retry: { alignSelf: 'stretch', paddingHorizontal: 8 },
-});

@@ -1,25 +1,33 @@
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { memo, useCallback } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { memo, useCallback, useEffect } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { MainNavigation } from '../pages/main_navigation';
 import { markMoment } from '../../platform/timing';
-import { lazyScreen } from './lazy_screen';
+import { lazyScreen, prefetchWhenIdle } from './lazy_screen';
 import { PageRoutes } from './page_routes';
+import { usePlatform } from '../../viewmodel/container';
 import type { RootStackParamList } from '../../viewmodel/globals';
 import { colors } from '../theme';
+import { LessonWaitingPage } from '../widgets/lesson_frame';
+import { QuestionnaireWaitingPage } from '../widgets/questionnaire_frame';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 type Props<K extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, K>;
 
-// The lesson with its player and the questionnaire with its results are fetched when first opened.
+// The lesson with its player and the questionnaire with its results are not part of the
+// start: they are fetched once home is shown, or when first opened if that is sooner.
 const lessonRoutes = () => import('./lesson_routes');
 const questionnaireRoutes = () => import('./questionnaire_routes');
-// The lesson waits for the video module as well.
+// The lesson waits for the player's platform modules as well.
 const LessonRoute = lazyScreen<Props<'Legislation'>>(
-  (platform) => Promise.all([lessonRoutes(), platform.playback.ready?.()]).then(([m]) => m.LessonRoute),
+  (platform) =>
+    Promise.all([lessonRoutes(), platform.playback.ready?.(), platform.screenControl.ready?.()]).then(
+      ([m]) => m.LessonRoute,
+    ),
   'framed',
+  ({ route }) => <LessonWaitingPage number={route.params.id} />,
 );
 const FullScreenRoute = lazyScreen<Props<'FullScreenPlayer'>>(
   () => lessonRoutes().then((m) => m.FullScreenRoute),
@@ -32,6 +40,7 @@ const QuestionnaireAutoIntroRoute = lazyScreen(
 const QuestionnaireRoute = lazyScreen<Props<'QuestionnaireAuto'>>(
   () => questionnaireRoutes().then((m) => m.QuestionnaireRoute),
   'framed',
+  ({ route }) => <QuestionnaireWaitingPage isLesson={route.params.cursId !== null} />,
 );
 const ExplicationRoute = lazyScreen<Props<'QuestionnaireExplication'>>(
   () => questionnaireRoutes().then((m) => m.ExplicationRoute),
@@ -40,6 +49,31 @@ const ExplicationRoute = lazyScreen<Props<'QuestionnaireExplication'>>(
 
 const FadingHome = PageRoutes.fade(() => <MainNavigation />);
 const HomeRoute = memo(FadingHome);
+
+const homeShownListeners = new Set<() => void>();
+
+/**
+ * On the web, once home is shown and the page rests, fetches the later screens' code
+ * (as the browser fetches what a page asks for itself: at low priority), so their
+ * first opening is as quick as the next. The phones carry every screen in their one bundle.
+ */
+function LaterScreensAhead() {
+  const platform = usePlatform();
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    let cancel = () => {};
+    const start = () => {
+      cancel();
+      cancel = prefetchWhenIdle([LessonRoute, FullScreenRoute, QuestionnaireRoute, ExplicationRoute], platform);
+    };
+    homeShownListeners.add(start);
+    return () => {
+      homeShownListeners.delete(start);
+      cancel();
+    };
+  }, [platform]);
+  return null;
+}
 
 /** The splash's place in the stack: the splash itself lies beneath the stack (see App), seen through it. */
 function SplashRoute() {
@@ -53,28 +87,32 @@ function SplashRoute() {
 export function AppNavigator({ onHomeOpaque }: { onHomeOpaque: () => void }) {
   const homeOpaque = useCallback(() => {
     markMoment('velorami:home-opaque');
+    for (const listener of homeShownListeners) listener();
     onHomeOpaque();
   }, [onHomeOpaque]);
   return (
-    <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false, animation: 'default' }}>
-      <Stack.Screen name="Splash" component={SplashRoute} options={{ animation: 'none' }} />
-      <Stack.Screen name="Home" options={{ animation: 'none' }}>
-        {() => <HomeRoute onOpaque={homeOpaque} />}
-      </Stack.Screen>
-      <Stack.Screen name="Legislation" component={LessonRoute} />
-      <Stack.Screen name="QuestionnaireAuto" component={QuestionnaireRoute} />
-      <Stack.Screen name="QuestionnaireAutoIntro" component={QuestionnaireAutoIntroRoute} />
-      <Stack.Screen name="QuestionnaireExplication" component={ExplicationRoute} />
-      <Stack.Screen
-        name="FullScreenPlayer"
-        component={FullScreenRoute}
-        options={{
-          presentation: 'fullScreenModal',
-          animation: 'fade',
-          contentStyle: { backgroundColor: colors.black },
-        }}
-      />
-    </Stack.Navigator>
+    <>
+      <LaterScreensAhead />
+      <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false, animation: 'default' }}>
+        <Stack.Screen name="Splash" component={SplashRoute} options={{ animation: 'none' }} />
+        <Stack.Screen name="Home" options={{ animation: 'none' }}>
+          {() => <HomeRoute onOpaque={homeOpaque} />}
+        </Stack.Screen>
+        <Stack.Screen name="Legislation" component={LessonRoute} />
+        <Stack.Screen name="QuestionnaireAuto" component={QuestionnaireRoute} />
+        <Stack.Screen name="QuestionnaireAutoIntro" component={QuestionnaireAutoIntroRoute} />
+        <Stack.Screen name="QuestionnaireExplication" component={ExplicationRoute} />
+        <Stack.Screen
+          name="FullScreenPlayer"
+          component={FullScreenRoute}
+          options={{
+            presentation: 'fullScreenModal',
+            animation: 'fade',
+            contentStyle: { backgroundColor: colors.black },
+          }}
+        />
+      </Stack.Navigator>
+    </>
   );
 }
 

@@ -4,10 +4,28 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState, type ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import { renderWithContainer } from '../../../test/test_utils';
+import { fakePlatform, renderWithContainer } from '../../../test/test_utils';
 import { AppGlobals } from '../../viewmodel/globals';
-import { LOAD_FAILED_MESSAGE, lazyScreen } from './lazy_screen';
+import { LOAD_FAILED_MESSAGE, lazyScreen, prefetchWhenIdle } from './lazy_screen';
 import type { RootStackParamList } from '../../viewmodel/globals';
+
+/** The page's idle periods, run by hand: each runs what waits for it. */
+const idle: { waiting: (() => void)[] } = { waiting: [] };
+jest.mock('../../platform/idle', () => ({
+  whenIdle: (run: () => void) => {
+    idle.waiting.push(run);
+    return () => {
+      idle.waiting = idle.waiting.filter((r) => r !== run);
+    };
+  },
+}));
+
+async function idlePeriod() {
+  const now = idle.waiting;
+  idle.waiting = [];
+  for (const run of now) run();
+  await act(async () => {});
+}
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -46,6 +64,7 @@ const open = () => act(() => AppGlobals.rootNavKey.dispatch(StackActions.push('L
 describe('lazyScreen', () => {
   beforeEach(() => {
     created = 0;
+    idle.waiting = [];
   });
 
   it('shows a ring in the frame while the code loads, then the screen, drawn once; a second open waits for nothing', async () => {
@@ -97,4 +116,97 @@ describe('lazyScreen', () => {
       expect(calls).toBe(2);
     },
   );
+
+  it("shows the screen's own placeholder, given the route's props, while the code loads", async () => {
+    const load = deferred();
+    function Placeholder({ route }: { route: { params: { id: number } } }) {
+      return <Text>Lecția {route.params.id} se pregătește</Text>;
+    }
+    renderStack(lazyScreen(() => load.promise, 'framed', Placeholder as ComponentType<object>));
+    open();
+    expect(screen.getByText('Lecția 3 se pregătește')).toBeTruthy();
+    expect(screen.queryByLabelText('Se încarcă ecranul')).toBeNull();
+    await act(async () => load.resolve(Lesson));
+    expect(screen.getByText('Lecția 3')).toBeTruthy();
+    expect(screen.queryByText('Lecția 3 se pregătește')).toBeNull();
+  });
+
+  it('fetched ahead, the first opening draws the screen at once and fetches nothing more', async () => {
+    const load = jest.fn(async () => Lesson as ComponentType<object>);
+    const Route = lazyScreen(load, 'framed');
+    await Route.prefetch(fakePlatform());
+    renderStack(Route);
+    open();
+    expect(screen.getByText('Lecția 3')).toBeTruthy();
+    expect(created).toBe(1);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('an opening while the code is being fetched ahead waits for that fetch; a failed one is fetched again', async () => {
+    const loads = [deferred(), deferred(), deferred()];
+    let calls = 0;
+    const Route = lazyScreen(() => loads[calls++]!.promise, 'framed');
+    const ahead = Route.prefetch(fakePlatform());
+    renderStack(Route);
+    open();
+    expect(calls).toBe(1);
+    await act(async () => loads[0]!.resolve(Lesson));
+    await ahead;
+    expect(screen.getByText('Lecția 3')).toBeTruthy();
+
+    const Other = lazyScreen(() => loads[calls++]!.promise, 'framed');
+    const failing = Other.prefetch(fakePlatform());
+    loads[1]!.reject(new Error('Loading module lesson_routes.js failed.'));
+    await expect(failing).rejects.toThrow('lesson_routes.js');
+    const again = Other.prefetch(fakePlatform());
+    loads[2]!.resolve(Lesson);
+    await again;
+    expect(calls).toBe(3);
+  });
+});
+
+describe('prefetchWhenIdle', () => {
+  beforeEach(() => {
+    idle.waiting = [];
+  });
+
+  function screenAhead(log: string[], name: string, outcome: 'ok' | 'fails' = 'ok') {
+    const load = deferred();
+    return {
+      load,
+      prefetch: jest.fn(() => {
+        log.push(name);
+        if (outcome === 'fails') load.reject(new Error(`Loading module ${name}.js failed.`));
+        else load.resolve(Lesson);
+        return load.promise.then(() => undefined);
+      }),
+    };
+  }
+
+  it('fetches one screen per idle period, in order, each after the one before has come; a failure does not stop the rest', async () => {
+    const log: string[] = [];
+    const screens = [screenAhead(log, 'lesson_routes', 'fails'), screenAhead(log, 'questionnaire_routes')];
+    prefetchWhenIdle(screens, fakePlatform());
+    expect(log).toEqual([]);
+    await idlePeriod();
+    expect(log).toEqual(['lesson_routes']);
+    expect(idle.waiting).toHaveLength(1);
+    await idlePeriod();
+    expect(log).toEqual(['lesson_routes', 'questionnaire_routes']);
+    await idlePeriod();
+    expect(idle.waiting).toHaveLength(0);
+  });
+
+  it('cancelled, it fetches nothing more', async () => {
+    const log: string[] = [];
+    const cancel = prefetchWhenIdle(
+      [screenAhead(log, 'lesson_routes'), screenAhead(log, 'questionnaire_routes')],
+      fakePlatform(),
+    );
+    await idlePeriod();
+    cancel();
+    await idlePeriod();
+    expect(log).toEqual(['lesson_routes']);
+    expect(idle.waiting).toHaveLength(0);
+  });
 });

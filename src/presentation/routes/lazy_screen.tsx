@@ -2,6 +2,7 @@ import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { PlatformServices } from '../../platform';
+import { whenIdle } from '../../platform/idle';
 import { usePlatform } from '../../viewmodel/container';
 import { colors, fonts } from '../theme';
 import { AppButton } from '../widgets/app_btn';
@@ -46,10 +47,10 @@ export type LazyScreen<P> = ComponentType<P> & {
 };
 
 /**
- * A screen whose code is fetched when it is first opened, not with the app's
- * start. `load` gets the platform services, so it can wait for a service's own
- * code too. A ring shows while it loads; a failed load shows a message and a
- * retry, which fetches it again.
+ * A screen whose code is fetched when it is first opened (or fetched ahead), not with
+ * the app's start. `load` gets the platform services, so it can wait for a service's
+ * own code too. While it loads the screen's own `Placeholder` shows (its frame and
+ * title), else a ring; a failed load shows a message and a retry, which fetches it again.
  *
  * Plain state rather than a suspending lazy component: a render after a
  * suspension may be restarted many times before it commits, and the screens
@@ -58,6 +59,7 @@ export type LazyScreen<P> = ComponentType<P> & {
 export function lazyScreen<P extends object>(
   load: (platform: PlatformServices) => Promise<ComponentType<P>>,
   page: LoadingPage,
+  Placeholder?: ComponentType<P>,
 ): LazyScreen<P> {
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<ComponentType<P>> | null = null;
@@ -99,10 +101,38 @@ export function lazyScreen<P extends object>(
 
     if (Screen) return <Screen {...props} />;
     if (failed) return <LoadFailed page={page} onRetry={() => setFailed(false)} />;
-    return <Loading page={page} />;
+    return Placeholder ? <Placeholder {...props} /> : <Loading page={page} />;
   }
   LazyScreen.prefetch = (platform: PlatformServices) => fetchScreen(platform).then(() => undefined);
   return LazyScreen;
+}
+
+/**
+ * Fetches the screens' code ahead, one screen per long idle period of the page, so
+ * the fetches and the running of what they bring never hold up a frame. A failed
+ * fetch is left for the opening to try again. Returns the cancel.
+ */
+export function prefetchWhenIdle(
+  screens: readonly { prefetch(platform: PlatformServices): Promise<void> }[],
+  platform: PlatformServices,
+): () => void {
+  let cancelWait = () => {};
+  let stopped = false;
+  const next = (index: number) => {
+    const screen = screens[index];
+    if (stopped || !screen) return;
+    cancelWait = whenIdle(() => {
+      screen
+        .prefetch(platform)
+        .catch(() => {})
+        .then(() => next(index + 1));
+    });
+  };
+  next(0);
+  return () => {
+    stopped = true;
+    cancelWait();
+  };
 }
 
 const styles = StyleSheet.create({

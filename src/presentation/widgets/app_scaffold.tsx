@@ -2,7 +2,6 @@ import { useFocusEffect, useNavigation, type NavigationProp, type ParamListBase 
 import { useCallback, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Path } from 'react-native-svg';
 
 import { MaterialIcons } from '../icons';
 import { addBackListener } from '../../platform/back_handler';
@@ -12,6 +11,7 @@ import { Tab } from '../../viewmodel/tabs';
 import { colors } from '../theme';
 import { BottomNavigation } from './bottom_navigation';
 import { PopupMenu } from './popup_menu';
+import { Path, Svg } from './vector_shapes';
 
 const logo = require('../../../assets/images/logo/logo.png');
 

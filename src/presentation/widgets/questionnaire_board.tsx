@@ -1,8 +1,6 @@
-import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { QuestionnairePlayer } from '../../domain/entities/questionnaire_player';
-import { useQautoModel } from '../../viewmodel/qauto_model_context';
 import { colors, fonts } from '../theme';
 import { TimeoutWidget } from './timeout';
 
@@ -20,18 +18,12 @@ export interface QuestionnaireBoardProps {
   player: QuestionnairePlayer | null;
   /** Set for a questionnaire started from a lesson: no countdown, progress by answers. */
   isLesson: boolean;
+  /** Gets the seconds left at each tick of the countdown. */
+  onTick: (remaining: number) => void;
 }
 
 /** Student line, countdown or answered count, progress bar and the counters. */
-export function QuestionnaireBoard({ player, isLesson }: QuestionnaireBoardProps) {
-  const model = useQautoModel();
-  const onTick = useCallback(
-    (remaining: number) => {
-      model.updateTimeout(remaining).catch((error: unknown) => console.error('Countdown check failed:', error));
-    },
-    [model],
-  );
-
+export function QuestionnaireBoard({ player, isLesson, onTick }: QuestionnaireBoardProps) {
   const correct = player?.correct ?? 0;
   const failed = player?.failed ?? 0;
   const total = player?.totalQuestions ?? 0;

@@ -1,0 +1,114 @@
+// What the questionnaire screen draws around its questions. It comes with the app's
+// start, so a questionnaire opened before its own code has arrived already shows
+// its frame, title and board.
+import { ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+
+import type { QuestionnairePlayer } from '../../domain/entities/questionnaire_player';
+import { colors, fonts, textStyles } from '../theme';
+import { AppButton } from './app_btn';
+import { AppScaffold } from './app_scaffold';
+import { BasicCard } from './basic_card';
+import { FancyBackground, useHeaderHeight } from './fancy_background';
+import { QuestionnaireBoard } from './questionnaire_board';
+import { SpinningRing } from './spinning_ring';
+
+export const WAITING_MESSAGE = 'Vă rugăm așteptați...';
+
+/** The space between the header and the first card. */
+export const CONTENT_GAP = 28;
+
+/** The title over the board, on the light band. */
+export function QuestionnaireHeaderView({
+  player,
+  isLesson,
+  onTick,
+  onLayout,
+}: {
+  player: QuestionnairePlayer | null;
+  isLesson: boolean;
+  onTick: (remaining: number) => void;
+  onLayout: (event: LayoutChangeEvent) => void;
+}) {
+  return (
+    <View style={styles.header} onLayout={onLayout}>
+      <Text style={styles.title} accessibilityRole="header">
+        Chestionar auto
+      </Text>
+      <QuestionnaireBoard player={player} isLesson={isLesson} onTick={onTick} />
+    </View>
+  );
+}
+
+/** The styles of the scroll view that holds the screen's card, which starts below the header. */
+export function questionnaireScrollStyles(headerHeight: number) {
+  return {
+    style: styles.scroll,
+    contentContainerStyle: [styles.scrollContent, { paddingTop: headerHeight + CONTENT_GAP }],
+  };
+}
+
+export function WaitingCard({
+  message,
+  retry,
+  spinner = true,
+}: {
+  message: string;
+  retry: (() => void) | null;
+  spinner?: boolean;
+}) {
+  return (
+    <BasicCard
+      child={
+        <View style={styles.waiting} testID="waiting-card">
+          <Text style={styles.waitingText} accessibilityLiveRegion="polite">
+            {message}
+          </Text>
+          {spinner ? <SpinningRing size={36} strokeWidth={4} color={colors.teal} /> : null}
+          {retry ? (
+            <View style={styles.retry}>
+              <AppButton text="Reîncercați" onPressed={retry} />
+            </View>
+          ) : null}
+        </View>
+      }
+    />
+  );
+}
+
+const noTick = () => {};
+
+/** The screen as it first shows, before its questionnaire is asked for. */
+export function QuestionnaireWaitingPage({ isLesson }: { isLesson: boolean }) {
+  const [headerHeight, onHeaderLayout] = useHeaderHeight();
+  return (
+    <AppScaffold
+      showBack
+      body={
+        <FancyBackground
+          header={
+            <QuestionnaireHeaderView player={null} isLesson={isLesson} onTick={noTick} onLayout={onHeaderLayout} />
+          }
+          child={
+            <ScrollView {...questionnaireScrollStyles(headerHeight)}>
+              <WaitingCard message={WAITING_MESSAGE} retry={null} />
+            </ScrollView>
+          }
+        />
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { paddingTop: 12 },
+  title: {
+    ...textStyles.screenTitle,
+    paddingHorizontal: 16,
+    paddingBottom: 4,
+  },
+  scroll: { flex: 1 },
+  scrollContent: { alignItems: 'center', paddingBottom: 24, paddingHorizontal: 0 },
+  waiting: { alignItems: 'center', gap: 16, paddingVertical: 8 },
+  waitingText: { fontFamily: fonts.bold, fontSize: 16, color: colors.darkGrey, textAlign: 'center' },
+  retry: { alignSelf: 'stretch', paddingHorizontal: 8 },
+});
