@@ -102,6 +102,27 @@ describe('LinkRouter', () => {
     expect(appModel.pageIndex).toBe(Tab.home);
   });
 
+  it.each(['/', '/home', 'https://www.scoala.ro/'])(
+    'a start on %s never takes the user back home from where they went before home was shown',
+    (link) => {
+      const { router, appModel } = start();
+      act(() => router.receive(link));
+      appModel.pageIndex = Tab.course;
+      push('Legislation', { id: 3 });
+      act(() => router.homeShown());
+      expect(stack()).toEqual(['Home', 'Legislation {"id":3}']);
+      expect(appModel.pageIndex).toBe(Tab.course);
+    },
+  );
+
+  it('a start link is dropped when the user went elsewhere before home was shown', () => {
+    const { router, appModel } = start();
+    act(() => router.receive('/contact'));
+    appModel.pageIndex = Tab.questionnaire;
+    act(() => router.homeShown());
+    expect(appModel.pageIndex).toBe(Tab.questionnaire);
+  });
+
   it('a plain start opens nothing and shows home as /home', () => {
     const { router, links } = start();
     act(() => router.receive(null));

@@ -2,7 +2,7 @@ import { StackActions } from '@react-navigation/native';
 
 import type { Lesson } from '../../domain/entities/lesson';
 import type { AppLinks } from '../../platform/app_links';
-import { addressOf, placeInFront, placeOf, samePlace, type Place } from '../../viewmodel/app_address';
+import { addressOf, HOME_PLACE, placeInFront, placeOf, samePlace, type Place } from '../../viewmodel/app_address';
 import type { AppModel } from '../../viewmodel/app_model';
 import { AppGlobals } from '../../viewmodel/globals';
 import { Tab } from '../../viewmodel/tabs';
@@ -35,14 +35,18 @@ export class LinkRouter {
   /** A link the app was started with or was handed; null is a plain start. */
   receive(link: string | null): void {
     if (link === null) return;
-    this.pending = placeOf(link, this.siteBaseUrl, this.lessons);
+    const place = placeOf(link, this.siteBaseUrl, this.lessons);
+    // Before home is shown a link to home is the plain start: it opens nothing.
+    this.pending = !this.homeIsShown && samePlace(place, HOME_PLACE) ? null : place;
     this.openPending();
   }
 
-  /** Home has faded in: the start's link may open now. */
+  /** Home has faded in: the start's link may open now, unless the user has already gone elsewhere. */
   homeShown(): void {
     if (this.homeIsShown) return;
     this.homeIsShown = true;
+    const inFront = placeInFront(this.routes(), this.appModel.pageIndex);
+    if (inFront && !samePlace(inFront, HOME_PLACE)) this.pending = null;
     this.openPending();
     this.showAddress();
   }
