@@ -38,8 +38,11 @@ test.describe('code by need', () => {
   test('the start fetches none of the later screens; once home is shown they come, at low priority and compressed, and opening them fetches nothing more', async ({
     page,
     app,
+    school,
   }) => {
-    // The fixture opened the app already: open it again with the recorder on, from a cold cache.
+    // The fixture opened the app already: leave it first, so nothing that page still fetches is
+    // counted, then open it again with the recorder on, from a cold cache.
+    await app.goto('about:blank');
     const scripts = recordScripts(page);
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Network.enable');
@@ -47,7 +50,7 @@ test.describe('code by need', () => {
     await cdp.send('Network.setBypassServiceWorker', { bypass: true });
     const priority = new Map<string, string>();
     cdp.on('Network.requestWillBeSent', ({ request }) => priority.set(request.url, request.initialPriority));
-    await app.reload();
+    await app.goto(school.siteUrl);
     await homeShown(app);
     const entry = scripts.find((r) => chunk('index').test(r.url()));
     expect(entry, 'the entry bundle').toBeDefined();
@@ -136,8 +139,11 @@ test.describe('code by need', () => {
 
     test('fetched ahead, the first lesson asks for its video and the first questionnaire for its questions right after the tap, though the code takes 1.5 s to come', async ({
       app,
+      school,
     }) => {
       const SLOW_MS = 1500;
+      // Leave the page the fixture opened first, so nothing it still fetches is counted here.
+      await app.goto('about:blank');
       for (const pattern of LATER) {
         await app.route(pattern, async (route) => {
           await new Promise((resolve) => setTimeout(resolve, SLOW_MS));
@@ -151,7 +157,7 @@ test.describe('code by need', () => {
       const askedAfter = (tapped: number, wanted: (r: Request) => boolean) =>
         asked.find((a) => wanted(a.request))!.at - tapped;
 
-      await app.reload();
+      await app.goto(school.siteUrl);
       await homeShown(app);
       await expect
         .poll(() => LATER.map((pattern) => arrived.filter((url) => pattern.test(url)).length), { timeout: 15_000 })
