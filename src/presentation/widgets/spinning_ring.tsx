@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
+
+import { RingArc } from './ring_arc';
+import { Svg } from './vector_shapes';
 
 export interface SpinningRingProps {
   size: number;
@@ -39,8 +41,6 @@ export function SpinningRing({
     return () => loop.stop();
   }, [turn, offset, periodMs, startTurn]);
 
-  const radius = (size - strokeWidth) / 2;
-  const circumference = 2 * Math.PI * radius;
   const rotate = Animated.add(turn, offset).interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
 
   return (
@@ -51,16 +51,7 @@ export function SpinningRing({
     >
       <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ rotate }] }]}>
         <Svg width={size} height={size}>
-          <Circle
-            cx={size / 2}
-            cy={size / 2}
-            r={radius}
-            stroke={color}
-            strokeWidth={strokeWidth}
-            fill="none"
-            strokeLinecap="square"
-            strokeDasharray={`${circumference * 0.75} ${circumference}`}
-          />
+          <RingArc size={size} strokeWidth={strokeWidth} color={color} />
         </Svg>
       </Animated.View>
     </View>

@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef } from 'react';
 import { View } from 'react-native';
 
+import { RingArc } from './ring_arc';
 import type { SpinningRingProps } from './spinning_ring';
 
 /**
@@ -32,8 +33,6 @@ export function SpinningRing({
     return () => turning.cancel();
   }, [periodMs, startTurn]);
 
-  const radius = (size - strokeWidth) / 2;
-  const circumference = 2 * Math.PI * radius;
   return (
     <View
       style={{ width: size, height: size }}
@@ -41,16 +40,7 @@ export function SpinningRing({
       accessibilityLabel={accessibilityLabel ?? 'Se încarcă'}
     >
       <svg ref={ring} width={size} height={size} viewBox={`0 0 ${size} ${size}`} aria-hidden>
-        <circle
-          cx={size / 2}
-          cy={size / 2}
-          r={radius}
-          stroke={color}
-          strokeWidth={strokeWidth}
-          fill="none"
-          strokeLinecap="square"
-          strokeDasharray={`${circumference * 0.75} ${circumference}`}
-        />
+        <RingArc size={size} strokeWidth={strokeWidth} color={color} />
       </svg>
     </View>
   );
