@@ -8,7 +8,8 @@ import { AppService } from './data/app_service';
 import type { PlatformServices } from './platform';
 import { defaultPlatform } from './platform/default_platform';
 import { backStateChanged } from './platform/back_handler';
-import { afterPaintWhenIdle, markMoment } from './platform/timing';
+import { afterPaintWhenIdle } from './platform/idle';
+import { markMoment } from './platform/timing';
 import { installWebBackBridge } from './platform/web_back_bridge';
 import { homeFonts, laterFonts } from './presentation/fonts';
 import { SplashPage } from './presentation/pages/splash_page';
@@ -167,7 +168,7 @@ export function App() {
         documentTitle={{ enabled: true, formatter: () => 'Velorami' }}
         theme={navigationTheme}
       >
-        <AppNavigator onHomeOpaque={homeOpaque} />
+        <AppNavigator onHomeOpaque={homeOpaque} homeShown={splashGone} />
       </NavigationContainer>
       <DialogHost />
       <TouchShieldHost />

@@ -22,3 +22,26 @@ export function whenIdle(run: () => void): () => void {
   let handle = requestIdleCallback(check);
   return () => cancelIdleCallback(handle);
 }
+
+/** Longest wait for an idle moment; past it the work runs anyway. */
+const IDLE_WAIT_MS = 1000;
+
+/**
+ * Runs `run` once the frame now being made has been painted, in the idle time
+ * after it, so work that can wait never holds back a frame. Hands back a cancel.
+ */
+export function afterPaintWhenIdle(run: () => void): () => void {
+  let cancelled = false;
+  const go = () => {
+    if (!cancelled) run();
+  };
+  // A frame callback runs just before its paint; the idle callback it asks for runs after.
+  requestAnimationFrame(() => {
+    if (cancelled) return;
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(go, { timeout: IDLE_WAIT_MS });
+    else setTimeout(go, 1);
+  });
+  return () => {
+    cancelled = true;
+  };
+}

@@ -2,23 +2,13 @@ import { memo, useContext, useEffect, useMemo, useState, type ComponentType } fr
 import { StyleSheet, View } from 'react-native';
 
 import type { PlatformServices } from '../../platform';
-import { afterPaintWhenIdle } from '../../platform/timing';
+import { afterPaintWhenIdle } from '../../platform/idle';
 import { useAppModel, usePlatform, useWatch } from '../../viewmodel/container';
 import { Tab, tabNames, type TabName } from '../../viewmodel/tabs';
 import { TabIndexContext } from '../routes/front_screen';
-import { lazyScreen } from '../routes/lazy_screen';
 import { RouteOpaqueContext } from '../routes/page_routes';
 import { HomePage } from './home';
-
-// Home comes with the start; each other tab's code is a piece of its own, fetched once home is in.
-const laterTabs = {
-  course: lazyScreen(() => import('./legislation').then((m) => m.LegislationPage), 'framed'),
-  questionnaire: lazyScreen(
-    () => import('./questionnaire_auto_intro').then((m) => m.QuestionnaireAutoIntroPage),
-    'framed',
-  ),
-  contact: lazyScreen(() => import('./contact').then((m) => m.ContactPage), 'framed'),
-};
+import { laterTabs } from './later_tabs';
 
 // Every tab must have its page here: a tab without one does not type-check.
 const tabPages: Readonly<Record<TabName, ComponentType>> = { home: HomePage, ...laterTabs };

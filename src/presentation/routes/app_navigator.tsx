@@ -2,6 +2,7 @@ import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-
 import { memo, useCallback, useEffect } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
+import { laterTabs } from '../pages/later_tabs';
 import { MainNavigation } from '../pages/main_navigation';
 import { markMoment } from '../../platform/timing';
 import { lazyScreen, prefetchWhenIdle } from './lazy_screen';
@@ -33,10 +34,6 @@ const FullScreenRoute = lazyScreen<Props<'FullScreenPlayer'>>(
   () => lessonRoutes().then((m) => m.FullScreenRoute),
   'black',
 );
-const QuestionnaireAutoIntroRoute = lazyScreen(
-  () => import('../pages/questionnaire_auto_intro').then((m) => m.QuestionnaireAutoIntroPage),
-  'framed',
-);
 const QuestionnaireRoute = lazyScreen<Props<'QuestionnaireAuto'>>(
   () => questionnaireRoutes().then((m) => m.QuestionnaireRoute),
   'framed',
@@ -50,28 +47,17 @@ const ExplicationRoute = lazyScreen<Props<'QuestionnaireExplication'>>(
 const FadingHome = PageRoutes.fade(() => <MainNavigation />);
 const HomeRoute = memo(FadingHome);
 
-const homeShownListeners = new Set<() => void>();
-
 /**
  * On the web, once home is shown and the page rests, fetches the later screens' code
  * (as the browser fetches what a page asks for itself: at low priority), so their
  * first opening is as quick as the next. The phones carry every screen in their one bundle.
  */
-function LaterScreensAhead() {
+function LaterScreensAhead({ homeShown }: { homeShown: boolean }) {
   const platform = usePlatform();
   useEffect(() => {
-    if (Platform.OS !== 'web') return;
-    let cancel = () => {};
-    const start = () => {
-      cancel();
-      cancel = prefetchWhenIdle([LessonRoute, FullScreenRoute, QuestionnaireRoute, ExplicationRoute], platform);
-    };
-    homeShownListeners.add(start);
-    return () => {
-      homeShownListeners.delete(start);
-      cancel();
-    };
-  }, [platform]);
+    if (Platform.OS !== 'web' || !homeShown) return undefined;
+    return prefetchWhenIdle([LessonRoute, FullScreenRoute, QuestionnaireRoute, ExplicationRoute], platform);
+  }, [homeShown, platform]);
   return null;
 }
 
@@ -82,17 +68,17 @@ function SplashRoute() {
 
 /**
  * The app's single route stack. Every screen draws its own frame, so no navigator header.
- * `onHomeOpaque` runs once the main navigation has faded in over the splash.
+ * `onHomeOpaque` runs once the main navigation has faded in over the splash; the
+ * root then says `homeShown`.
  */
-export function AppNavigator({ onHomeOpaque }: { onHomeOpaque: () => void }) {
+export function AppNavigator({ onHomeOpaque, homeShown }: { onHomeOpaque: () => void; homeShown: boolean }) {
   const homeOpaque = useCallback(() => {
     markMoment('velorami:home-opaque');
-    for (const listener of homeShownListeners) listener();
     onHomeOpaque();
   }, [onHomeOpaque]);
   return (
     <>
-      <LaterScreensAhead />
+      <LaterScreensAhead homeShown={homeShown} />
       <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false, animation: 'default' }}>
         <Stack.Screen name="Splash" component={SplashRoute} options={{ animation: 'none' }} />
         <Stack.Screen name="Home" options={{ animation: 'none' }}>
@@ -100,7 +86,7 @@ export function AppNavigator({ onHomeOpaque }: { onHomeOpaque: () => void }) {
         </Stack.Screen>
         <Stack.Screen name="Legislation" component={LessonRoute} />
         <Stack.Screen name="QuestionnaireAuto" component={QuestionnaireRoute} />
-        <Stack.Screen name="QuestionnaireAutoIntro" component={QuestionnaireAutoIntroRoute} />
+        <Stack.Screen name="QuestionnaireAutoIntro" component={laterTabs.questionnaire} />
         <Stack.Screen name="QuestionnaireExplication" component={ExplicationRoute} />
         <Stack.Screen
           name="FullScreenPlayer"
