@@ -1,13 +1,8 @@
 import { Platform } from 'react-native';
 
-import {
-  ExpoPlayback,
-  LOOK_INTERVAL_MS,
-  STALL_GRACE_MS,
-  STALL_GRACE_UNSEEN_MS,
-  STALLED_MESSAGE,
-  webVideoElements,
-} from './expo_playback';
+import { ExpoPlayback } from './expo_playback';
+import { LOOK_INTERVAL_MS, STALL_GRACE_MS, STALL_GRACE_UNSEEN_MS, STALLED_MESSAGE } from './playback_core';
+import { webVideoElements } from './video_surfaces.web';
 
 type Handler = (payload: Record<string, unknown>) => void;
 
