@@ -1,5 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { AppState, Platform, StyleSheet, View } from 'react-native';
 import { createVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
 
 import type { PlaybackService, PlaybackSurfaceProps } from './playback';
@@ -47,6 +47,15 @@ function expoPort(player: VideoPlayer, surfaces: () => VideoSurfaces): VideoPlay
         player.addListener('sourceChange', () => sink.changed()),
         player.addListener('playToEnd', () => sink.changed()),
       ];
+      if (Platform.OS !== 'web') {
+        // expo-video pauses the players of its views when the app goes to the background, and
+        // says so only if the player was playing: one that waited for data tells nothing.
+        subscriptions.push(
+          AppState.addEventListener('change', (state) => {
+            if (state === 'background') sink.pausedBySystem();
+          }),
+        );
+      }
       return () => {
         for (const subscription of subscriptions) subscription.remove();
       };

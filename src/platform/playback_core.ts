@@ -111,6 +111,8 @@ export class PlaybackCore implements Playback {
   /** Set once the playback waited too long to start or for data; it stays failed, like a load error. */
   private ownFailure: string | null = null;
   private stallTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The buffered end last read, in milliseconds; null when the reading tells nothing. */
+  private seenBuffered: number | null = null;
   private startTimer: ReturnType<typeof setTimeout> | null = null;
   /** How far the position and the buffered end had come when data last arrived during a wait. */
   private arrivedMark: { position: number; buffered: number } | null = null;
@@ -142,7 +144,10 @@ export class PlaybackCore implements Playback {
       },
       playing: (isPlaying) => {
         this.playing = isPlaying;
+        // The players say "not playing" after they say they wait for data; a stop that comes
+        // without a wait, and that the app did not ask for, is the system's or the video's end.
         if (isPlaying) this.meantToPlay = true;
+        else if (this.status !== 'loading') this.meantToPlay = false;
         this.changed();
       },
       volume: (volume) => {
@@ -150,7 +155,11 @@ export class PlaybackCore implements Playback {
         this.changed();
       },
       changed: () => this.changed(),
-      pausedBySystem: () => this.changed(),
+      pausedBySystem: () => {
+        // Paused while it waited for data, it says nothing else: it no longer means to play.
+        this.meantToPlay = false;
+        this.changed();
+      },
     });
   }
 
@@ -165,8 +174,11 @@ export class PlaybackCore implements Playback {
 
   private read(): PlaybackState {
     const { currentTime, duration, bufferedPosition: reading } = this.port.read();
-    // The player reads 0 for as long as it buffers: what had come stays on the bar meanwhile.
-    const unseen = this.traits.hidesBufferWhileWaiting && this.status === 'loading' && reading === 0;
+    // ExoPlayer reads 0 as soon as it buffers, before its status event comes; AVPlayer reads 0
+    // at a position outside what it has loaded. Neither says that nothing came: what had come
+    // stays on the bar meanwhile.
+    const unseen = reading === 0 && currentTime > 0;
+    this.seenBuffered = unseen || reading < 0 ? null : milliseconds(reading);
     const before = (this.state as PlaybackState | undefined)?.buffered ?? [];
     return {
       position: milliseconds(currentTime),
@@ -222,14 +234,14 @@ export class PlaybackCore implements Playback {
       this.arrivedMark = null;
       return;
     }
-    const { position, buffered } = this.state;
-    const bufferedEnd = bufferedEndOf(buffered);
+    const { position } = this.state;
+    const bufferedEnd = this.seenBuffered;
     const mark = this.arrivedMark;
-    const arrived = mark === null || position > mark.position || bufferedEnd > mark.buffered;
+    const arrived = mark === null || position > mark.position || (bufferedEnd !== null && bufferedEnd > mark.buffered);
     if (!arrived && this.stallTimer !== null) return;
     this.arrivedMark = {
-      position: Math.max(position, mark?.position ?? 0),
-      buffered: Math.max(bufferedEnd, mark?.buffered ?? 0),
+      position: Math.max(position, mark?.position ?? -Infinity),
+      buffered: Math.max(bufferedEnd ?? -Infinity, mark?.buffered ?? -Infinity),
     };
     this.clearStallTimer();
     this.stallTimer = setTimeout(
@@ -328,6 +340,11 @@ export class PlaybackCore implements Playback {
     if (this.state.duration !== null) return Promise.resolve();
     return new Promise((resolve, reject) => {
       this.waiting.add({ resolve, reject });
+      // A first request that is never answered leaves the player loading for ever.
+      this.startTimer ??= setTimeout(() => {
+        this.startTimer = null;
+        this.fail(NOT_STARTED_MESSAGE);
+      }, START_LIMIT_MS);
       this.settleWaiting();
     });
   }
@@ -359,6 +376,9 @@ export class PlaybackCore implements Playback {
     const { duration } = this.state;
     const target = Math.max(0, duration === null ? positionMs : Math.min(positionMs, duration));
     this.port.seek(target / 1000);
+    // What arrives now arrives at the new position: judged afresh, with a full grace.
+    this.arrivedMark = null;
+    this.clearStallTimer();
     this.changed();
   }
 
