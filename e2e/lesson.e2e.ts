@@ -1,3 +1,4 @@
+import { START_LIMIT_MS } from '../src/platform/playback_core';
 import { expect, test } from './fixtures';
 import {
   bottomBar,
@@ -162,6 +163,29 @@ test.describe('lesson screen', () => {
     await retry.click();
     await expectPlaying(app);
     await expect(app.getByLabel('Lecția nu poate fi redată')).toHaveCount(0);
+    await expect(retry).toBeVisible();
+  });
+
+  test('a video whose request is never answered fails at the start limit; the retry plays', async ({ app, school }) => {
+    await school.fault('video', 'hang', { key: '5' });
+    await openLesson(app, 5, 'Infracțiuni și contravenții');
+    const failed = app.getByLabel('Lecția nu poate fi redată');
+    const retry = app.getByRole('button', { name: 'Reîncercați încărcarea lecției' });
+    // Waiting: the black box, no error yet, and the element has nothing to show.
+    const opened = Date.now();
+    await expect.poll(() => app.evaluate(() => document.querySelector('video')?.readyState)).toBe(0);
+    await app.waitForTimeout(START_LIMIT_MS / 2);
+    await expect(failed).toHaveCount(0);
+    await expect(retry).toHaveCount(0);
+    await shot(app, 'lesson-never-answered-waiting');
+    await expect(failed).toBeVisible({ timeout: START_LIMIT_MS * 2 });
+    expect(Date.now() - opened).toBeGreaterThan(START_LIMIT_MS * 0.75);
+    await expect(retry).toBeVisible();
+    await shot(app, 'lesson-never-answered');
+
+    await retry.click();
+    await expectPlaying(app);
+    await expect(failed).toHaveCount(0);
     await expect(retry).toBeVisible();
   });
 

@@ -7,7 +7,7 @@ export const FAULTS_BY_TARGET = Object.freeze({
   cnp: COMMON,
   create: [...COMMON, 'wrongtype', 'nonint', 'emptyquestions', 'nullquestions'],
   save: COMMON,
-  video: ['notfound', 'corrupt', 'drop', 'slow'],
+  video: ['notfound', 'corrupt', 'drop', 'slow', 'hang'],
 });
 
 export const SERVICE_FAULTS = new Set(FAULTS_BY_TARGET.create);

@@ -349,6 +349,9 @@ export function createSiteHandler(ctx) {
   async function video(req, res, id) {
     const fault = takeFault(state.faults, 'video', id);
     if (fault?.fault === 'notfound') return sendText(res, 404, 'Not found');
+    // A dead or captive link: the request is taken and never answered. Nothing is kept for it;
+    // it ends when the client gives up, or with its socket when the school closes.
+    if (fault?.fault === 'hang') return new Promise((resolve) => res.once('close', resolve));
     if (fault?.fault === 'corrupt') {
       const bytes = garbage(64 * 1024);
       res.writeHead(200, { 'Content-Type': 'video/mp4', 'Content-Length': bytes.length, 'Cache-Control': 'no-store' });

@@ -225,6 +225,37 @@ describe('video faults', () => {
   });
 });
 
+describe('the hang fault', () => {
+  test('answers nothing, and lets go when the client goes and when the school closes', async (t) => {
+    const lines = [];
+    t.mock.method(console, 'log', (line) => lines.push(String(line)));
+    const school = await withSchool({ quiet: false });
+    await control(school, 'POST', 'faults', { target: 'video', fault: 'hang', key: '4', times: 2 });
+    const url = new URL('videos/4.mp4', school.siteUrl);
+    // No status line within a second: the fetch is still waiting when it gives up.
+    await assert.rejects(fetch(url, { signal: AbortSignal.timeout(1000) }), { name: 'TimeoutError' });
+    // The school let go of the request as soon as the client went.
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    assert.equal(lines.filter((line) => /GET \/videos\/4\.mp4 200 \(aborted\)/.test(line)).length, 1);
+    // Another lesson is answered meanwhile; the second hang is held until the school closes.
+    assert.equal((await fetch(new URL('videos/3.mp4', school.siteUrl), { method: 'HEAD' })).status, 200);
+    const held = fetch(url).then(
+      () => 'answered',
+      () => 'cut',
+    );
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    const started = Date.now();
+    await school.close();
+    assert.ok(Date.now() - started < 1000, 'the school closes at once');
+    assert.equal(await held, 'cut');
+    // Its log line comes once the school has seen the socket go.
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    assert.ok(lines.some((line) => /GET \/videos\/4\.mp4 200 \(aborted\) [2-9]\d\dms/.test(line)));
+    // The faults were used up and nothing else was kept.
+    assert.deepEqual(school.state.faults, []);
+  });
+});
+
 const SCHOOL_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 describe('the slow fault and the video byte count', () => {

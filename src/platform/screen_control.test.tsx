@@ -1,6 +1,11 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
 
-import { orientationLock, type DeviceOrientation } from './screen_control';
+import { expoScreenControl, orientationLock, type DeviceOrientation } from './screen_control';
+
+jest.mock('expo-screen-orientation', () => ({
+  ...jest.requireActual('expo-screen-orientation'),
+  lockAsync: jest.fn(async () => {}),
+}));
 
 const { OrientationLock } = ScreenOrientation;
 
@@ -19,5 +24,17 @@ describe('the orientation lock asked of the system', () => {
     { name: 'a portrait and a landscape', wanted: ['portraitUp', 'landscapeLeft'], lock: OrientationLock.ALL },
   ])('$name', ({ wanted, lock }) => {
     expect(orientationLock(wanted)).toBe(lock);
+  });
+});
+
+describe('on iOS, no preference', () => {
+  it('asks nothing of the system until a lock was made, then the widest lock, never DEFAULT', async () => {
+    const lockAsync = jest.mocked(ScreenOrientation.lockAsync);
+    // DEFAULT would be all but upside down, narrower than what Info.plist allows.
+    await expoScreenControl.setPreferredOrientations([]);
+    expect(lockAsync).not.toHaveBeenCalled();
+    await expoScreenControl.setPreferredOrientations(['landscapeLeft']);
+    await expoScreenControl.setPreferredOrientations([]);
+    expect(lockAsync.mock.calls).toEqual([[OrientationLock.LANDSCAPE_LEFT], [OrientationLock.ALL]]);
   });
 });

@@ -20,6 +20,9 @@ export interface ScreenControl {
 
 const WAKE_TAG = 'movara-full-screen';
 
+/** Whether the app has locked the orientations on iOS since it started. */
+let lockedOnIos = false;
+
 const lockFor: Record<DeviceOrientation, ScreenOrientation.OrientationLock> = {
   portraitUp: ScreenOrientation.OrientationLock.PORTRAIT_UP,
   portraitDown: ScreenOrientation.OrientationLock.PORTRAIT_DOWN,
@@ -53,6 +56,15 @@ export const expoScreenControl: ScreenControl = {
   },
   async setPreferredOrientations(orientations) {
     if (Platform.OS === 'web') return;
+    if (Platform.OS === 'ios' && orientations.length === 0) {
+      // iOS maps DEFAULT to all but upside down, narrower than Info.plist allows, and no call
+      // clears a lock once made: without one the system's own rule holds, after one ALL is
+      // the widest there is.
+      if (!lockedOnIos) return;
+      await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.ALL);
+      return;
+    }
+    if (Platform.OS === 'ios') lockedOnIos = true;
     await ScreenOrientation.lockAsync(orientationLock(orientations));
   },
   async enableWakeLock() {

@@ -125,7 +125,8 @@ describe('LegislationDetailsPage', () => {
       setWindow(360, 800);
       await advance(0);
       expect(stackNames()).toEqual(['Home', 'Legislation:3']);
-      expect(screenControl.setPreferredOrientations).toHaveBeenLastCalledWith([]);
+      // iOS: the entry did not change them, so the system's own rule still holds.
+      expect(screenControl.setPreferredOrientations).not.toHaveBeenCalled();
       expect(screenControl.disableWakeLock).toHaveBeenCalledTimes(1);
     });
 
@@ -205,7 +206,7 @@ describe('LegislationDetailsPage', () => {
       setWindow(width, height);
       await advance(1000);
       expect(openPages()).toBe(1 - pages);
-      if (pages === 1) expect(screenControl.setPreferredOrientations).toHaveBeenLastCalledWith([]);
+      expect(screenControl.setPreferredOrientations).not.toHaveBeenCalled();
     });
 
     it('full screen opened with the button in portrait stays open in portrait', async () => {

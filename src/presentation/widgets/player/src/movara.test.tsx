@@ -104,7 +104,8 @@ describe('Movara full-screen cycle', () => {
     expect(controller.isFullScreen).toBe(false);
     expect(screenControl.disableWakeLock).toHaveBeenCalledTimes(1);
     expect(screenControl.setEnabledSystemOverlays).toHaveBeenLastCalledWith(['top', 'bottom']);
-    expect(screenControl.setPreferredOrientations).toHaveBeenLastCalledWith([]);
+    // Not changed on entry, not touched on leaving: the system's own rule still holds.
+    expect(screenControl.setPreferredOrientations).not.toHaveBeenCalled();
     expect(screen.queryByTestId('full-screen-player')).toBeNull();
 
     // It can be opened again afterwards.

@@ -115,7 +115,8 @@ export class MovaraState {
     controller.exitFullScreen();
     ignore(screen.disableWakeLock());
     ignore(screen.setEnabledSystemOverlays(controller.systemOverlaysAfterFullScreen));
-    ignore(screen.setPreferredOrientations(controller.deviceOrientationsAfterFullScreen));
+    // Restored only where the entry changed them: elsewhere the system's own rule still holds.
+    if (isAndroid) ignore(screen.setPreferredOrientations(controller.deviceOrientationsAfterFullScreen));
   }
 
   /** Pops the full-screen page, the top page of the app's navigator; one not shown yet goes once it is. */
