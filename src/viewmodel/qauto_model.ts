@@ -1,9 +1,10 @@
-import { HttpError, type AppService } from '../data/app_service';
+import type { AppService } from '../data/app_service';
 import type { Answer } from '../domain/dto/answer';
 import { decodeCreateAnswer } from '../domain/dto/create_answer';
 import type { QuestionData } from '../domain/dto/question_data.dto';
 import { QuestionnairePlayer } from '../domain/entities/questionnaire_player';
-import { AbstractModel, AppError } from './abstract_model';
+import { AbstractModel, type AppError } from './abstract_model';
+import { serviceError } from './service_error';
 
 /** The pauses of a run, in milliseconds. */
 export const questionnaireTimings = {
@@ -17,12 +18,6 @@ export const questionnaireTimings = {
 
 function pause(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
-/** The questionnaire's failure text: the service answered with an error status, or anything else went wrong. */
-export function questionnaireError(failure: unknown): AppError {
-  if (failure instanceof HttpError && failure.response) return new AppError('Eroare server!');
-  return new AppError('Eroare conexiune internet/server');
 }
 
 /** The model of one running questionnaire, from creation to the saved result. */
@@ -74,7 +69,7 @@ export class QautoModel extends AbstractModel {
       this.questionnaireIsLoading = false;
     } catch (failure) {
       // The loading state stays on: the screen shows the error with a retry.
-      this.error = questionnaireError(failure);
+      this.error = serviceError(failure);
     }
     this.notify();
   }
@@ -186,7 +181,7 @@ export class QautoModel extends AbstractModel {
           { discardAnswer: true },
         );
       } catch (failure) {
-        this.error = questionnaireError(failure);
+        this.error = serviceError(failure);
       }
     } else {
       await pause(questionnaireTimings.withoutSaveMs);

@@ -20,13 +20,8 @@ import { AppScaffold } from '../widgets/app_scaffold';
 import { FancyBackground, useHeaderHeight } from '../widgets/fancy_background';
 import { OkDialog } from '../widgets/ok_dialog';
 import { QuestionCard, type VisiblePart } from '../widgets/question_card';
-import {
-  CONTENT_GAP,
-  QuestionnaireHeaderView,
-  WAITING_MESSAGE,
-  WaitingCard,
-  questionnaireScrollStyles,
-} from '../widgets/questionnaire_frame';
+import { CONTENT_GAP, QuestionnaireHeaderView, questionnaireScrollStyles } from '../widgets/questionnaire_frame';
+import { WAITING_MESSAGE, WaitingCard } from '../widgets/waiting_card';
 import { QuestionnaireCorrectPage } from './questionnaire_correct';
 import { QuestionnaireFailedPage } from './questionnaire_failed';
 
