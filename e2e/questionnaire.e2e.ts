@@ -325,8 +325,8 @@ test.describe('questionnaires', () => {
     await expect(app.getByTestId('question-card')).toBeVisible();
   });
 
-  for (const how of ['Escape', 'a tap outside'] as const) {
-    test(`a run the clock decided, whose save failed, is over; ${how} closes the dialog and the screen`, async ({
+  for (const how of ['Ok', 'Escape', 'a tap outside'] as const) {
+    test(`a run the clock decided, whose save failed, stays once ${how} closes the dialog; "Reîncercați" saves it`, async ({
       app,
       school,
     }) => {
@@ -336,19 +336,31 @@ test.describe('questionnaires', () => {
       await expect(app.getByTestId('waiting-card')).toContainText('Eroare server!');
       // The modal takes Escape once its fade-in has ended and it is the active dialog.
       await expect(app.getByRole('dialog')).toHaveCount(1);
-      if (how === 'Escape') await app.keyboard.press('Escape');
+      if (how === 'Ok') await app.getByRole('button', { name: 'Ok', exact: true }).click();
+      else if (how === 'Escape') await app.keyboard.press('Escape');
       else await app.mouse.click(8, 8);
       await expect(app.getByRole('alert')).toHaveCount(0);
-      await expect(app.getByText('Chestionare publice').filter({ visible: true })).toHaveCount(1);
-      await expect(app.getByText('Chestionar auto', { exact: true })).toHaveCount(0);
-      await expect(app.getByTestId('question-card')).toHaveCount(0);
+      await expect(app.getByText('Chestionar auto', { exact: true })).toBeVisible();
+      await expect(app.getByTestId('waiting-card')).toContainText('Eroare server!');
+      await expect(app.getByText('Timp rămas: 00:00')).toBeVisible();
+      await app.getByRole('button', { name: 'Reîncercați' }).click();
+      await expect(app.getByText('Ne pare rău, mai trebuie să exersezi')).toBeVisible();
+      await expect(app.getByText('Număr răspunsuri corecte: 0')).toBeVisible();
+      const saves = (await school.requests()).filter((r) => r.path.includes('/save/'));
+      expect(saves).toHaveLength(2);
+      expect(saves[1]!.path).toBe(saves[0]!.path);
+      expect(saves[1]!.body).toEqual(saves[0]!.body);
     });
   }
 
-  test('a failing save shows its dialog and "Ok" leaves the screen', async ({ app, school }) => {
+  test('a failed save left by Back is lost: no question, no dialog, nothing sent again', async ({ app, school }) => {
     await runOutTheClockWithAFailingSave(app, school);
     await closeWithOk(app);
+    await expect(app.getByRole('button', { name: 'Reîncercați' })).toBeVisible();
+    await app.goBack();
     await expect(app.getByText('Chestionare publice')).toBeVisible();
     await expect(app.getByText('Chestionar auto', { exact: true })).toHaveCount(0);
+    await expect(app.getByRole('alert')).toHaveCount(0);
+    expect((await school.requests()).filter((r) => r.path.includes('/save/'))).toHaveLength(1);
   });
 });
