@@ -315,6 +315,56 @@ test.describe('questionnaires', () => {
     });
   }
 
+  test("the countdown keeps wall-clock time while the page's script is held", async ({ app }) => {
+    await openIntro(app);
+    await pickCategory(app, 'public', 'E');
+    await startAndRead(app, 'public');
+    await expect(app.getByText('Timp rămas: 14:5', { exact: false })).toBeVisible();
+    const read = () =>
+      app.evaluate(() => {
+        const m = /Timp rămas: (\d+):(\d+)/.exec(document.body.innerText);
+        return { left: m ? Number(m[1]) * 60 + Number(m[2]) : NaN, at: Date.now() };
+      });
+    const before = await read();
+    // Ten seconds in which no timer of the page can run.
+    await app.evaluate(() => {
+      const end = Date.now() + 10_000;
+      while (Date.now() < end);
+    });
+    await app.waitForTimeout(1500);
+    const after = await read();
+    const counted = before.left - after.left;
+    const passed = (after.at - before.at) / 1000;
+    expect(Math.abs(counted - passed), `counted ${counted} s of ${passed} s`).toBeLessThanOrEqual(1.5);
+  });
+
+  test('time that passes with the page asleep is counted, and a run it ran out ends by time-out', async ({
+    page,
+    school,
+  }) => {
+    await page.clock.install();
+    await school.reset();
+    await school.setTimeLimit(90);
+    await page.goto(school.siteUrl);
+    await expect(page.getByTestId('splash-page')).toBeHidden({ timeout: 10_000 });
+    await openIntro(page);
+    await pickCategory(page, 'public', 'E');
+    const run = await startAndRead(page, 'public');
+    await answer(page, run, true);
+    await expect(page.getByText('Timp rămas: 01:2', { exact: false })).toBeVisible();
+    // As a closed lid or a phone in a pocket: the clock jumps, due timers run once.
+    await page.clock.fastForward('00:40');
+    await expect(page.getByText(/^Timp rămas: 00:(4\d|50)$/)).toBeVisible({ timeout: 1500 });
+    await recordShownStates(page);
+    await page.clock.fastForward('01:00');
+    await expect(page.getByText('Ne pare rău, mai trebuie să exersezi')).toBeVisible({ timeout: 8000 });
+    expect(await shownStates(page)).toEqual(['card', 'overlay', 'waiting', 'result']);
+    await expect(page.getByText('Număr răspunsuri corecte: 1')).toBeVisible();
+    expect((await school.requests()).filter((r) => r.path.endsWith(`/save/${run.id}`))).toHaveLength(1);
+    const saved = (await school.saved(run.id)) as { status: number }[];
+    expect(saved.filter((s) => s.status === 1)).toHaveLength(1);
+  });
+
   test('a failing create shows "Eroare server!" and "Reîncercați" recovers', async ({ app, school }) => {
     await school.fault('create', 'status500', { times: 1 });
     await openIntro(app);

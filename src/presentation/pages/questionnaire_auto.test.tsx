@@ -12,6 +12,7 @@ import {
 } from '../../../test/quiz_utils';
 import { testContainer } from '../../../test/test_utils';
 import { dispatchBack } from '../../platform/back_handler';
+import { FakeWallClock } from '../../platform/clock';
 import { QautoModel, questionnaireTimings } from '../../viewmodel/qauto_model';
 import { QuestionnaireAutoPage } from './questionnaire_auto';
 
@@ -169,6 +170,30 @@ describe('QuestionnaireAutoPage', () => {
     await flush(beforeSaveMs);
     expect(screen.getByText('Ne pare rău, mai trebuie să exersezi')).toBeOnTheScreen();
     expect(jest.getTimerCount()).toBeLessThanOrEqual(1);
+  });
+
+  it('a run whose time ran out while the app was away ends by time-out on its return: overlay, one save', async () => {
+    const school = schoolService(createJson({ timeout: 60 }));
+    const clock = new FakeWallClock();
+    renderInStack(<QuestionnaireAutoPage category="B" cursId={null} cnp={null} />, {
+      container: testContainer({ service: school.service, platform: { clock } }),
+    });
+    await flush();
+    await answer('A');
+    await flush(verdictPauseMs);
+    await flush(10_000);
+    expect(screen.getByText('Timp rămas: 00:50')).toBeOnTheScreen();
+    // Away for two minutes: no timer ran meanwhile.
+    jest.setSystemTime(Date.now() + 120_000);
+    await act(async () => {
+      clock.comeToForeground();
+    });
+    expect(screen.getByText('Timp rămas: 00:00')).toBeOnTheScreen();
+    expect(screen.getByTestId('question-overlay')).toBeOnTheScreen();
+    await flush(beforeSaveMs);
+    expect(screen.getByText('Ne pare rău, mai trebuie să exersezi')).toBeOnTheScreen();
+    expect(school.post.mock.calls.filter(([path]) => path === 'save/1001')).toHaveLength(1);
+    expect(clock.listening).toBe(0);
   });
 
   it('tells a failed save once; after "Ok" the run stays and "Reîncercați" saves it again', async () => {
