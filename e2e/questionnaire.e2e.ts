@@ -365,6 +365,26 @@ test.describe('questionnaires', () => {
     expect(saved.filter((s) => s.status === 1)).toHaveLength(1);
   });
 
+  test('coming back to the page reads the time left at once, before any tick', async ({ page, school }) => {
+    await page.clock.install();
+    await school.reset();
+    await page.goto(school.siteUrl);
+    await expect(page.getByTestId('splash-page')).toBeHidden({ timeout: 10_000 });
+    await openIntro(page);
+    await pickCategory(page, 'public', 'E');
+    await startAndRead(page, 'public');
+    await expect(page.getByText('Timp rămas: 14:5', { exact: false })).toBeVisible();
+    await stopClock(page);
+    const shown = await page.getByText(/^Timp rămas: /).innerText();
+    // Five minutes pass with no timer running, as in a tab the browser has put to sleep.
+    const now = await page.evaluate(() => Date.now());
+    await page.clock.setSystemTime(now + 300_000);
+    await expect(page.getByText(shown)).toBeVisible();
+    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    await expect(page.getByText(/^Timp rămas: 09:5\d$/)).toBeVisible();
+    await page.clock.resume();
+  });
+
   test('a failing create shows "Eroare server!" and "Reîncercați" recovers', async ({ app, school }) => {
     await school.fault('create', 'status500', { times: 1 });
     await openIntro(app);
