@@ -159,11 +159,10 @@ test.describe('the app under a misbehaving service', () => {
         for (let i = 0; i < 3; i += 1) await answer(app, created, false);
         if (c.outcome === 'result') {
           await expect(app.getByText(FAILED_RESULT)).toBeVisible({ timeout: 8000 });
-          // The school stored the answers before its broken answer (but for a reset, which
-          // stands for a service that fails after its status line); the app sent them once.
+          // The school stored the answers before its broken answer; the app sent them once.
           const saves = (await school.requests()).filter((r) => r.path.endsWith(`/save/${created.id}`));
           expect(saves).toHaveLength(1);
-          if (c.fault !== 'reset') expect(await school.saved(created.id)).toEqual(saves[0]!.body);
+          expect(await school.saved(created.id)).toEqual(saves[0]!.body);
           await app.getByRole('button', { name: 'Încearcă încă un chestionar' }).click();
           await expect(introShown(app)).toHaveCount(1);
         } else if (typeof c.outcome === 'object') {
@@ -171,12 +170,18 @@ test.describe('the app under a misbehaving service', () => {
           await expect(app.getByText(FAILED_RESULT)).toHaveCount(0);
           if (c.fault === 'status500') await shot(app, 'fault-save-status500');
           await closeWithOk(app);
-          // Back on the intro tab, and a new questionnaire starts.
-          await expect(introShown(app)).toHaveCount(1);
-          await expect(app.getByText('Chestionar auto', { exact: true })).toHaveCount(0);
+          // The run stays, with its answers, and offers to save them again.
+          await expect(waitingCard(app)).toContainText(c.outcome.message);
+          if (c.fault === 'status500') await shot(app, 'fault-save-retry');
           await takeOff(school, c);
-          await startButton(app, 'public').click();
-          await expect(questionCard(app)).toBeVisible();
+          await app.getByRole('button', { name: 'Reîncercați' }).click();
+          await expect(app.getByText(FAILED_RESULT)).toBeVisible({ timeout: 8000 });
+          await expect(app.getByRole('alert')).toHaveCount(0);
+          // The same body to the same address; a try the service never heard of is not in its log.
+          const saves = (await school.requests()).filter((r) => r.path.endsWith(`/save/${created.id}`));
+          expect(saves).toHaveLength(c.fault === 'refused' ? 1 : 2);
+          for (const save of saves) expect(save.body).toEqual(saves[0]!.body);
+          expect(await school.saved(created.id)).toEqual(saves[0]!.body);
         }
       }
 

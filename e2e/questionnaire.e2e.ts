@@ -315,6 +315,76 @@ test.describe('questionnaires', () => {
     });
   }
 
+  test("the countdown keeps wall-clock time while the page's script is held", async ({ app }) => {
+    await openIntro(app);
+    await pickCategory(app, 'public', 'E');
+    await startAndRead(app, 'public');
+    await expect(app.getByText('Timp rămas: 14:5', { exact: false })).toBeVisible();
+    const read = () =>
+      app.evaluate(() => {
+        const m = /Timp rămas: (\d+):(\d+)/.exec(document.body.innerText);
+        return { left: m ? Number(m[1]) * 60 + Number(m[2]) : NaN, at: Date.now() };
+      });
+    const before = await read();
+    // Ten seconds in which no timer of the page can run.
+    await app.evaluate(() => {
+      const end = Date.now() + 10_000;
+      while (Date.now() < end);
+    });
+    await app.waitForTimeout(1500);
+    const after = await read();
+    const counted = before.left - after.left;
+    const passed = (after.at - before.at) / 1000;
+    expect(Math.abs(counted - passed), `counted ${counted} s of ${passed} s`).toBeLessThanOrEqual(1.5);
+  });
+
+  test('time that passes with the page asleep is counted, and a run it ran out ends by time-out', async ({
+    page,
+    school,
+  }) => {
+    await page.clock.install();
+    await school.reset();
+    await school.setTimeLimit(90);
+    await page.goto(school.siteUrl);
+    await expect(page.getByTestId('splash-page')).toBeHidden({ timeout: 10_000 });
+    await openIntro(page);
+    await pickCategory(page, 'public', 'E');
+    const run = await startAndRead(page, 'public');
+    await answer(page, run, true);
+    await expect(page.getByText('Timp rămas: 01:2', { exact: false })).toBeVisible();
+    // As a closed lid or a phone in a pocket: the clock jumps, due timers run once.
+    await page.clock.fastForward('00:40');
+    await expect(page.getByText(/^Timp rămas: 00:(4\d|50)$/)).toBeVisible({ timeout: 1500 });
+    await recordShownStates(page);
+    await page.clock.fastForward('01:00');
+    await expect(page.getByText('Ne pare rău, mai trebuie să exersezi')).toBeVisible({ timeout: 8000 });
+    expect(await shownStates(page)).toEqual(['card', 'overlay', 'waiting', 'result']);
+    await expect(page.getByText('Număr răspunsuri corecte: 1')).toBeVisible();
+    expect((await school.requests()).filter((r) => r.path.endsWith(`/save/${run.id}`))).toHaveLength(1);
+    const saved = (await school.saved(run.id)) as { status: number }[];
+    expect(saved.filter((s) => s.status === 1)).toHaveLength(1);
+  });
+
+  test('coming back to the page reads the time left at once, before any tick', async ({ page, school }) => {
+    await page.clock.install();
+    await school.reset();
+    await page.goto(school.siteUrl);
+    await expect(page.getByTestId('splash-page')).toBeHidden({ timeout: 10_000 });
+    await openIntro(page);
+    await pickCategory(page, 'public', 'E');
+    await startAndRead(page, 'public');
+    await expect(page.getByText('Timp rămas: 14:5', { exact: false })).toBeVisible();
+    await stopClock(page);
+    const shown = await page.getByText(/^Timp rămas: /).innerText();
+    // Five minutes pass with no timer running, as in a tab the browser has put to sleep.
+    const now = await page.evaluate(() => Date.now());
+    await page.clock.setSystemTime(now + 300_000);
+    await expect(page.getByText(shown)).toBeVisible();
+    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    await expect(page.getByText(/^Timp rămas: 09:5\d$/)).toBeVisible();
+    await page.clock.resume();
+  });
+
   test('a failing create shows "Eroare server!" and "Reîncercați" recovers', async ({ app, school }) => {
     await school.fault('create', 'status500', { times: 1 });
     await openIntro(app);
@@ -325,8 +395,8 @@ test.describe('questionnaires', () => {
     await expect(app.getByTestId('question-card')).toBeVisible();
   });
 
-  for (const how of ['Escape', 'a tap outside'] as const) {
-    test(`a run the clock decided, whose save failed, is over; ${how} closes the dialog and the screen`, async ({
+  for (const how of ['Ok', 'Escape', 'a tap outside'] as const) {
+    test(`a run the clock decided, whose save failed, stays once ${how} closes the dialog; "Reîncercați" saves it`, async ({
       app,
       school,
     }) => {
@@ -336,19 +406,31 @@ test.describe('questionnaires', () => {
       await expect(app.getByTestId('waiting-card')).toContainText('Eroare server!');
       // The modal takes Escape once its fade-in has ended and it is the active dialog.
       await expect(app.getByRole('dialog')).toHaveCount(1);
-      if (how === 'Escape') await app.keyboard.press('Escape');
+      if (how === 'Ok') await app.getByRole('button', { name: 'Ok', exact: true }).click();
+      else if (how === 'Escape') await app.keyboard.press('Escape');
       else await app.mouse.click(8, 8);
       await expect(app.getByRole('alert')).toHaveCount(0);
-      await expect(app.getByText('Chestionare publice').filter({ visible: true })).toHaveCount(1);
-      await expect(app.getByText('Chestionar auto', { exact: true })).toHaveCount(0);
-      await expect(app.getByTestId('question-card')).toHaveCount(0);
+      await expect(app.getByText('Chestionar auto', { exact: true })).toBeVisible();
+      await expect(app.getByTestId('waiting-card')).toContainText('Eroare server!');
+      await expect(app.getByText('Timp rămas: 00:00')).toBeVisible();
+      await app.getByRole('button', { name: 'Reîncercați' }).click();
+      await expect(app.getByText('Ne pare rău, mai trebuie să exersezi')).toBeVisible();
+      await expect(app.getByText('Număr răspunsuri corecte: 0')).toBeVisible();
+      const saves = (await school.requests()).filter((r) => r.path.includes('/save/'));
+      expect(saves).toHaveLength(2);
+      expect(saves[1]!.path).toBe(saves[0]!.path);
+      expect(saves[1]!.body).toEqual(saves[0]!.body);
     });
   }
 
-  test('a failing save shows its dialog and "Ok" leaves the screen', async ({ app, school }) => {
+  test('a failed save left by Back is lost: no question, no dialog, nothing sent again', async ({ app, school }) => {
     await runOutTheClockWithAFailingSave(app, school);
     await closeWithOk(app);
+    await expect(app.getByRole('button', { name: 'Reîncercați' })).toBeVisible();
+    await app.goBack();
     await expect(app.getByText('Chestionare publice')).toBeVisible();
     await expect(app.getByText('Chestionar auto', { exact: true })).toHaveCount(0);
+    await expect(app.getByRole('alert')).toHaveCount(0);
+    expect((await school.requests()).filter((r) => r.path.includes('/save/'))).toHaveLength(1);
   });
 });

@@ -5,6 +5,7 @@ import type { ReactElement } from 'react';
 import { AppService } from '../src/data/app_service';
 import type { PlatformServices, UrlLauncher } from '../src/platform';
 import { FakeAppLinks } from '../src/platform/app_links';
+import { FakeWallClock } from '../src/platform/clock';
 import { MemoryPreferences } from '../src/platform/preferences';
 import { DialogHost } from '../src/presentation/widgets/ok_dialog';
 import { AppModel } from '../src/viewmodel/app_model';
@@ -44,6 +45,7 @@ export function fakePlatform(overrides: Partial<PlatformServices> = {}): Platfor
     },
     fonts: { load: async () => {} },
     links: new FakeAppLinks(),
+    clock: new FakeWallClock(),
     ...overrides,
   };
 }

@@ -196,7 +196,8 @@ export function createServiceHandler(ctx) {
     const items = parseJson(body);
     const problem = saveProblem(items, questionnaire);
     if (problem) throw new BadRequest(problem);
-    return { status: 200, value: { ok: true }, commit: () => state.saved.set(route.arg, items) };
+    // Stored before the answer goes out: whatever then befalls the answer, a retry is a second save.
+    return { status: 200, value: { ok: true }, commit: () => state.saved.set(route.arg, items), stored: true };
   }
 
   function route(pathname, method) {
@@ -250,7 +251,9 @@ export function createServiceHandler(ctx) {
         if (status === 200 && value.questions) value = { ...value, questions: null };
         break;
       case 'reset':
-        commit = undefined;
+        // The connection breaks after the status line: a created questionnaire never reached the
+        // client, so it is not kept; a save was already stored.
+        if (!result.stored) commit = undefined;
         break;
       default:
     }

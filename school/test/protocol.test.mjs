@@ -236,6 +236,37 @@ describe('saving answers', () => {
     assert.deepEqual(school.state.saved.get(body.id), items);
   });
 
+  // fault, whether the first try was stored, the retry's status
+  for (const [fault, stored, retryStatus] of [
+    ['status500', false, 200],
+    ['slowheaders', true, 409],
+    ['reset', true, 409],
+  ]) {
+    test(`a save met by ${fault} is ${stored ? 'stored, so its retry is refused' : 'not stored, so its retry is'} ${retryStatus}`, async () => {
+      const body = await create(school, { category: 'E', curs_id: null, cnp: null });
+      const items = answers(body);
+      const url = `${school.serviceUrl}save/${body.id}`;
+      assert.equal((await control(school, 'POST', 'faults', { target: 'save', fault, ms: 300 })).status, 200);
+      // The client gives up on a slow answer, as the app does.
+      const first = await fetch(url, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json; charset=utf-8' },
+        body: JSON.stringify(items),
+        signal: AbortSignal.timeout(100),
+      }).then(
+        async (res) => ({ status: res.status, text: await res.text().catch(() => null) }),
+        (error) => ({ error }),
+      );
+      if (fault === 'status500') assert.equal(first.status, 500);
+      else assert.ok(first.error ?? first.text === null, 'the first answer came through whole');
+      // The stalled answer is still on its way; it changes nothing stored.
+      await new Promise((resolve) => setTimeout(resolve, 400));
+      assert.deepEqual(school.state.saved.get(body.id), stored ? items : undefined);
+      assert.equal((await postJson(url, items)).status, retryStatus);
+      assert.deepEqual(school.state.saved.get(body.id), items);
+    });
+  }
+
   test('an unknown questionnaire id is answered 404', async () => {
     const res = await postJson(`${school.serviceUrl}save/99999999`, []);
     assert.equal(res.status, 404);

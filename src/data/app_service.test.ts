@@ -230,8 +230,9 @@ describe('the save answer is never read', () => {
     { fault: 'html', error: null, log: null, stored: true },
     // The 3.5 s body would pass the 3 s receive time-out: the status alone is the answer.
     { fault: 'slowbody', error: null, log: null, stored: true },
-    // The status line said 200 before the connection broke: that is the answer the app keeps.
-    { fault: 'reset', error: null, log: null, stored: false },
+    // The status line said 200 before the connection broke: that is the answer the app keeps,
+    // and the school had stored the save before answering.
+    { fault: 'reset', error: null, log: null, stored: true },
     { fault: 'status500', error: SERVER, log: /: Status 500 Internal Server Error$/, stored: false },
   ])('a save answered with $fault ends the run with error $error', async ({ fault, error, log, stored }) => {
     const { service, lines } = logged(school.serviceUrl);
@@ -254,6 +255,30 @@ describe('the save answer is never read', () => {
     }
     model.dispose();
   });
+
+  it.each([
+    // The school stored the first try and answered too late: the retry is a second save.
+    { fault: 'slowheaders', first: CONNECTION },
+    { fault: 'status500', first: SERVER },
+  ])(
+    'a save met by $fault is saved by its retry',
+    async ({ fault, first }) => {
+      const { service, lines } = logged(school.serviceUrl);
+      const model = new QautoModel(service);
+      await model.init('E', null, null);
+      const player = model.player!;
+      await queueSaveFault(fault);
+      await model.updateTimeout(0);
+      expect(model.error?.message).toBe(first);
+      await model.retrySave();
+      expect([model.error, model.questionnaireIsLoading]).toEqual([null, false]);
+      expect(await school.saved(player.id!)).toEqual(sent(player.questions.map((q) => q.toSaveRecord())));
+      // The refused retry is told by the client's own line, and only there.
+      expect(lines).toHaveLength(fault === 'slowheaders' ? 2 : 1);
+      model.dispose();
+    },
+    15_000,
+  );
 
   it('the create answer is still read strictly: broken JSON fails it', async () => {
     const { service } = logged(faultBase('badjson'));

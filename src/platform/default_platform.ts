@@ -1,6 +1,7 @@
 import type { PlatformServices } from '.';
 import { expoAppInfo } from './app_info';
 import { createAppLinks } from './app_links';
+import { systemClock } from './clock';
 import { deferredScreenControl } from './deferred_screen_control';
 import { deferredPlayback } from './playback';
 import { expoFontLoader } from './font_loader';
@@ -17,5 +18,6 @@ export function defaultPlatform(): PlatformServices {
     playback: deferredPlayback(() => import('./expo_playback').then((module) => module.expoPlayback)),
     fonts: expoFontLoader,
     links: createAppLinks(),
+    clock: systemClock,
   };
 }

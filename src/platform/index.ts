@@ -1,5 +1,6 @@
 import type { AppInfo } from './app_info';
 import type { AppLinks } from './app_links';
+import type { WallClock } from './clock';
 import type { FontLoader } from './font_loader';
 import type { PlaybackService } from './playback';
 import type { Preferences } from './preferences';
@@ -8,6 +9,7 @@ import type { UrlLauncher } from './url_launcher';
 
 export type { AppInfo } from './app_info';
 export type { AppLinks } from './app_links';
+export type { WallClock } from './clock';
 export type { FontFaces, FontLoader } from './font_loader';
 export type { Preferences } from './preferences';
 export type { ScreenControl, SystemOverlay, DeviceOrientation } from './screen_control';
@@ -23,4 +25,5 @@ export interface PlatformServices {
   playback: PlaybackService;
   fonts: FontLoader;
   links: AppLinks;
+  clock: WallClock;
 }

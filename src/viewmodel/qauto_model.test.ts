@@ -457,6 +457,104 @@ describe('QautoModel.nextQuestion', () => {
   });
 });
 
+const statusError = (status: number) => () =>
+  new HttpError('response', 'http://school.test/api/save/41', `Status ${status}`, {
+    status,
+    statusText: '',
+    headers: {},
+    data: { error: 'x' },
+  });
+
+describe('saving a decided run again', () => {
+  /** A run decided by its one answer whose save meets `answers` in turn (a failure, or undefined for a 200). */
+  async function decidedWithSaves(answers: (() => HttpError)[]) {
+    const run = await started(createAnswer(2, 1));
+    run.post.mockImplementation(async (path, body) => {
+      run.saves.push({ path, body });
+      const failure = answers.shift();
+      if (failure) throw failure();
+      return ok({ ok: true });
+    });
+    await finish(run.model.sendAnswer(WRONG));
+    await finish(run.model.sendAnswer(RIGHT));
+    return run;
+  }
+
+  it.each([
+    { name: 'an error status', failure: serverError, text: 'Eroare server!' },
+    {
+      name: 'a time-out',
+      failure: () => new HttpError('connectTimeout', 'u', 'Connect time-out after 3000 ms'),
+      text: 'Eroare conexiune internet/server',
+    },
+    {
+      name: 'no connection',
+      failure: () => new HttpError('connection', 'u', 'Failed to fetch'),
+      text: 'Eroare conexiune internet/server',
+    },
+  ])('after $name, sends the same body to the same address and ends as saved', async ({ failure, text }) => {
+    const { model, player, saves } = await decidedWithSaves([failure]);
+    expect(model.error?.message).toBe(text);
+    expect(player.win).toBe(true);
+
+    const lines = trace(model);
+    const retrying = model.retrySave();
+    expect(lines).toEqual(['loading - - win=true current=none']);
+    await finish(retrying);
+    expect(lines.slice(1)).toEqual(['- - - win=true current=none']);
+    expect(saves).toHaveLength(2);
+    expect(saves[1]!.path).toBe('save/41');
+    expect(stringifyJson(saves[1]!.body)).toBe(stringifyJson(saves[0]!.body));
+    // Saved: nothing is left to send.
+    await finish(model.retrySave());
+    expect(saves).toHaveLength(2);
+  });
+
+  it.each([
+    { name: 'a retry refused as a second save counts as saved', answers: [serverError, statusError(409)], error: null },
+    { name: 'a first save refused with 409 is a server error', answers: [statusError(409)], error: 'Eroare server!' },
+  ])('$name', async ({ answers, error }) => {
+    const retried = answers.length > 1;
+    const { model } = await decidedWithSaves(answers);
+    if (retried) await finish(model.retrySave());
+    expect(model.error?.message ?? null).toBe(error);
+    expect(model.questionnaireIsLoading).toBe(false);
+  });
+
+  it('a retry that fails again tells its failure anew and can be retried once more', async () => {
+    const { model, saves } = await decidedWithSaves([
+      () => new HttpError('connection', 'u', 'Failed to fetch'),
+      serverError,
+    ]);
+    const first = model.error;
+    await finish(model.retrySave());
+    expect(model.error).not.toBe(first);
+    expect(model.error?.message).toBe('Eroare server!');
+    await finish(model.retrySave());
+    expect(model.error).toBeNull();
+    expect(saves).toHaveLength(3);
+  });
+
+  it('sends nothing while a retry is under way, for a run still going on, or one never saved', async () => {
+    const { model, saves, post } = await decidedWithSaves([serverError]);
+    post.mockImplementation(async (path, body) => {
+      saves.push({ path, body });
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+      return ok({ ok: true });
+    });
+    const retrying = model.retrySave();
+    await finish(Promise.all([retrying, model.retrySave()]));
+    expect(saves).toHaveLength(2);
+
+    const running = await started(createAnswer(2, 1));
+    await finish(running.model.retrySave());
+    const withoutId = await started(createAnswer(1, 1, { id: null }));
+    await finish(withoutId.model.sendAnswer(RIGHT));
+    await finish(withoutId.model.retrySave());
+    expect([...running.saves, ...withoutId.saves]).toEqual([]);
+  });
+});
+
 describe('QautoModel.dispose', () => {
   it('silences notify while the steps under way still finish', async () => {
     const { model, player, saves } = await started(createAnswer(1, 1));

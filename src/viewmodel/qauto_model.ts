@@ -1,9 +1,10 @@
 import { HttpError, type AppService } from '../data/app_service';
 import type { Answer } from '../domain/dto/answer';
 import { decodeCreateAnswer } from '../domain/dto/create_answer';
-import type { QuestionData } from '../domain/dto/question_data.dto';
+import type { QuestionData, QuestionSaveRecord } from '../domain/dto/question_data.dto';
 import { QuestionnairePlayer } from '../domain/entities/questionnaire_player';
-import { AbstractModel, AppError } from './abstract_model';
+import { AbstractModel, type AppError } from './abstract_model';
+import { serviceError } from './service_error';
 
 /** The pauses of a run, in milliseconds. */
 export const questionnaireTimings = {
@@ -15,14 +16,11 @@ export const questionnaireTimings = {
   withoutSaveMs: 500,
 } as const;
 
+/** The service's answer to a second save of the same questionnaire. */
+const ALREADY_SAVED = 409;
+
 function pause(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
-/** The questionnaire's failure text: the service answered with an error status, or anything else went wrong. */
-export function questionnaireError(failure: unknown): AppError {
-  if (failure instanceof HttpError && failure.response) return new AppError('Eroare server!');
-  return new AppError('Eroare conexiune internet/server');
 }
 
 /** The model of one running questionnaire, from creation to the saved result. */
@@ -34,6 +32,8 @@ export class QautoModel extends AbstractModel {
   questionIsLoading: boolean;
   /** True from the decision until the run is over: only those steps change the loading flags then. */
   private _ending = false;
+  /** The decided run's save while it has not gone through: a retry sends it again unchanged. */
+  private _unsaved: { path: string; body: QuestionSaveRecord[] } | null = null;
 
   constructor(service: AppService) {
     super();
@@ -74,7 +74,7 @@ export class QautoModel extends AbstractModel {
       this.questionnaireIsLoading = false;
     } catch (failure) {
       // The loading state stays on: the screen shows the error with a retry.
-      this.error = questionnaireError(failure);
+      this.error = serviceError(failure);
     }
     this.notify();
   }
@@ -178,20 +178,48 @@ export class QautoModel extends AbstractModel {
     this.questionnaireIsLoading = true;
     this.notify();
     if (p.id !== null) {
-      try {
-        // Only success or failure counts: whatever a 2xx answer holds is not read.
-        await this.service.httpClient.post(
-          `save/${p.id}`,
-          p.questions.map((data) => data.toSaveRecord()),
-          { discardAnswer: true },
-        );
-      } catch (failure) {
-        this.error = questionnaireError(failure);
-      }
+      this._unsaved = { path: `save/${p.id}`, body: p.questions.map((data) => data.toSaveRecord()) };
+      await this._save(false);
     } else {
       await pause(questionnaireTimings.withoutSaveMs);
     }
     this.questionnaireIsLoading = false;
     this.notify();
+  }
+
+  /**
+   * Sends the decided run's save again after it failed: the same body to the same address.
+   * Does nothing unless the last save failed and none is under way.
+   */
+  async retrySave(): Promise<void> {
+    if (!this._unsaved || !this.error || this.questionnaireIsLoading || this._ending) return;
+    this.error = null;
+    this.questionnaireIsLoading = true;
+    this._ending = true;
+    this.notify();
+    try {
+      await this._save(true);
+    } finally {
+      this._ending = false;
+    }
+    this.questionnaireIsLoading = false;
+    this.notify();
+  }
+
+  private async _save(retry: boolean): Promise<void> {
+    const save = this._unsaved;
+    if (!save) return;
+    try {
+      // Only success or failure counts: whatever a 2xx answer holds is not read.
+      await this.service.httpClient.post(save.path, save.body, { discardAnswer: true });
+      this._unsaved = null;
+    } catch (failure) {
+      if (retry && failure instanceof HttpError && failure.response?.status === ALREADY_SAVED) {
+        // The service keeps one save per questionnaire: an earlier try reached it and only its answer was lost.
+        this._unsaved = null;
+        return;
+      }
+      this.error = serviceError(failure);
+    }
   }
 }

@@ -12,6 +12,7 @@ import {
 } from '../../../test/quiz_utils';
 import { testContainer } from '../../../test/test_utils';
 import { dispatchBack } from '../../platform/back_handler';
+import { FakeWallClock } from '../../platform/clock';
 import { QautoModel, questionnaireTimings } from '../../viewmodel/qauto_model';
 import { QuestionnaireAutoPage } from './questionnaire_auto';
 
@@ -50,17 +51,29 @@ async function answer(letters: string) {
   await flush(0);
 }
 
-/** A one-question run whose save the service refuses, answered and past the pause before the save. */
-async function answerTheOnlyQuestionOfARunWhoseSaveFails(): Promise<void> {
-  const school = fakeService(async (path) => {
-    if (path.startsWith('save/')) throw serverError(path);
-    return createJson({ questions: [questionJson(1, 'A')] });
+/** A school whose first `failures` saves are refused with 500; it records every save. */
+function schoolRefusingSaves(create = createJson({ questions: [questionJson(1, 'A')] }), failures = Infinity) {
+  const saves: { path: string; body: unknown }[] = [];
+  const school = fakeService(async (path, body) => {
+    if (!path.startsWith('save/')) return create;
+    saves.push({ path, body });
+    if (saves.length <= failures) throw serverError(path);
+    return { ok: true };
   });
+  return { ...school, saves };
+}
+
+/** A one-question run whose save the service refuses, answered and past the pause before the save. */
+async function answerTheOnlyQuestionOfARunWhoseSaveFails(failures = Infinity) {
+  const school = schoolRefusingSaves(undefined, failures);
   open(school.service);
   await flush();
   await answer('A');
   await flush(beforeSaveMs);
+  return school;
 }
+
+const retryButton = () => screen.getByRole('button', { name: 'Reîncercați' });
 
 describe('QuestionnaireAutoPage', () => {
   it('waits, then shows the first question with the board and a running countdown', async () => {
@@ -159,49 +172,105 @@ describe('QuestionnaireAutoPage', () => {
     expect(jest.getTimerCount()).toBeLessThanOrEqual(1);
   });
 
-  it('tells a failed save once and leaves the screen with "Ok"', async () => {
-    await answerTheOnlyQuestionOfARunWhoseSaveFails();
+  it('a run whose time ran out while the app was away ends by time-out on its return: overlay, one save', async () => {
+    const school = schoolService(createJson({ timeout: 60 }));
+    const clock = new FakeWallClock();
+    renderInStack(<QuestionnaireAutoPage category="B" cursId={null} cnp={null} />, {
+      container: testContainer({ service: school.service, platform: { clock } }),
+    });
+    await flush();
+    await answer('A');
+    await flush(verdictPauseMs);
+    await flush(10_000);
+    expect(screen.getByText('Timp rămas: 00:50')).toBeOnTheScreen();
+    // Away for two minutes: no timer ran meanwhile.
+    jest.setSystemTime(Date.now() + 120_000);
+    await act(async () => {
+      clock.comeToForeground();
+    });
+    expect(screen.getByText('Timp rămas: 00:00')).toBeOnTheScreen();
+    expect(screen.getByTestId('question-overlay')).toBeOnTheScreen();
+    await flush(beforeSaveMs);
+    expect(screen.getByText('Ne pare rău, mai trebuie să exersezi')).toBeOnTheScreen();
+    expect(school.post.mock.calls.filter(([path]) => path === 'save/1001')).toHaveLength(1);
+    expect(clock.listening).toBe(0);
+  });
+
+  it('tells a failed save once; after "Ok" the run stays and "Reîncercați" saves it again', async () => {
+    const school = await answerTheOnlyQuestionOfARunWhoseSaveFails(1);
     // Told once in the dialog, and the same text behind it in place of the card.
     expect(screen.getAllByText('Eroare server!')).toHaveLength(2);
     await flush(2000);
     expect(screen.getAllByText('Eroare server!')).toHaveLength(2);
     fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
     await flush();
-    expect(stackRoutes().map((r) => r.name)).toEqual(['Home']);
+    expect(stackRoutes().map((r) => r.name)).toEqual(['Home', 'QuestionnaireAuto']);
+    expect(screen.getByText('Eroare server!')).toBeOnTheScreen();
+
+    fireEvent.press(retryButton());
+    expect(screen.getByText('Vă rugăm așteptați...')).toBeOnTheScreen();
+    await flush();
+    expect(screen.getByText('Felicitări! Ai fost admis')).toBeOnTheScreen();
+    expect(school.saves.map((save) => save.path)).toEqual(['save/1001', 'save/1001']);
+    expect(school.saves[1]!.body).toEqual(school.saves[0]!.body);
+  });
+
+  it('a retried save that fails again is told again, and the next retry can still save', async () => {
+    const school = await answerTheOnlyQuestionOfARunWhoseSaveFails(2);
+    fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
+    await flush();
+    fireEvent.press(retryButton());
+    await flush();
+    expect(screen.getByRole('button', { name: 'Ok' })).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
+    await flush();
+    fireEvent.press(retryButton());
+    await flush();
+    expect(screen.getByText('Felicitări! Ai fost admis')).toBeOnTheScreen();
+    expect(school.saves).toHaveLength(3);
   });
 
   it.each([
     { name: 'a tap outside', close: () => fireEvent.press(outside()) },
     { name: 'Back', close: () => void dispatchBack() },
     { name: '"Ok"', close: () => fireEvent.press(screen.getByRole('button', { name: 'Ok' })) },
-  ])('a run decided by the clock whose save failed is over: no card, no countdown; $name leaves', async ({ close }) => {
-    const school = fakeService(async (path) => {
-      if (path.startsWith('save/')) throw serverError(path);
-      return createJson({ timeout: 2 });
-    });
-    const ticks = jest.spyOn(QautoModel.prototype, 'updateTimeout');
-    open(school.service);
-    await flush();
-    await flush(2000);
-    await flush(beforeSaveMs);
-    await flush();
-    expect(screen.getByRole('button', { name: 'Ok' })).toBeOnTheScreen();
-    // Behind the dialog: the error without the question, the counters as they were, the clock stopped.
-    expect(screen.queryByTestId('question-card', { includeHiddenElements: true })).toBeNull();
-    expect(screen.getAllByText('Eroare server!', { includeHiddenElements: true })).toHaveLength(2);
-    const calls = ticks.mock.calls.length;
-    await flush(3000);
-    expect(ticks).toHaveBeenCalledTimes(calls);
-    expect(screen.getByText('Timp rămas: 00:00', { includeHiddenElements: true })).toBeOnTheScreen();
-    expect(screen.getByText('0/3', { includeHiddenElements: true })).toBeOnTheScreen();
+  ])(
+    'a run decided by the clock whose save failed: no card, no countdown; $name closes the dialog, Back then leaves',
+    async ({ close }) => {
+      const school = schoolRefusingSaves(createJson({ timeout: 2 }));
+      const ticks = jest.spyOn(QautoModel.prototype, 'updateTimeout');
+      open(school.service);
+      await flush();
+      await flush(2000);
+      await flush(beforeSaveMs);
+      await flush();
+      expect(screen.getByRole('button', { name: 'Ok' })).toBeOnTheScreen();
+      // Behind the dialog: the error without the question, the counters as they were, the clock stopped.
+      expect(screen.queryByTestId('question-card', { includeHiddenElements: true })).toBeNull();
+      expect(screen.getAllByText('Eroare server!', { includeHiddenElements: true })).toHaveLength(2);
+      const calls = ticks.mock.calls.length;
+      await flush(3000);
+      expect(ticks).toHaveBeenCalledTimes(calls);
+      expect(screen.getByText('Timp rămas: 00:00', { includeHiddenElements: true })).toBeOnTheScreen();
+      expect(screen.getByText('0/3', { includeHiddenElements: true })).toBeOnTheScreen();
 
-    await act(async () => {
-      close();
-    });
-    await flush();
-    expect(stackRoutes().map((r) => r.name)).toEqual(['Home']);
-    ticks.mockRestore();
-  });
+      await act(async () => {
+        close();
+      });
+      await flush();
+      expect(screen.queryByRole('button', { name: 'Ok' })).toBeNull();
+      expect(retryButton()).toBeOnTheScreen();
+      expect(stackRoutes().map((r) => r.name)).toEqual(['Home', 'QuestionnaireAuto']);
+      // Back leaves without asking; the run goes with the screen.
+      await act(async () => {
+        dispatchBack();
+      });
+      await flush();
+      expect(stackRoutes().map((r) => r.name)).toEqual(['Home']);
+      expect(school.saves).toHaveLength(1);
+      ticks.mockRestore();
+    },
+  );
 
   it('after the last answer and a failed save, the answered question is not shown again', async () => {
     await answerTheOnlyQuestionOfARunWhoseSaveFails();
@@ -211,7 +280,8 @@ describe('QuestionnaireAutoPage', () => {
     expect(screen.queryByTestId('question-card', { includeHiddenElements: true })).toBeNull();
     fireEvent.press(outside());
     await flush();
-    expect(stackRoutes().map((r) => r.name)).toEqual(['Home']);
+    expect(screen.queryByTestId('question-card')).toBeNull();
+    expect(retryButton()).toBeOnTheScreen();
   });
 
   it.each([

@@ -1,5 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import {
   ScrollView,
@@ -15,22 +13,14 @@ import { AppError } from '../../viewmodel/abstract_model';
 import { useAppService, useWatch } from '../../viewmodel/container';
 import { QautoModel } from '../../viewmodel/qauto_model';
 import { QautoModelContext, useQautoModel } from '../../viewmodel/qauto_model_context';
-import type { RootStackParamList } from '../../viewmodel/globals';
 import { AppScaffold } from '../widgets/app_scaffold';
 import { FancyBackground, useHeaderHeight } from '../widgets/fancy_background';
 import { OkDialog } from '../widgets/ok_dialog';
 import { QuestionCard, type VisiblePart } from '../widgets/question_card';
-import {
-  CONTENT_GAP,
-  QuestionnaireHeaderView,
-  WAITING_MESSAGE,
-  WaitingCard,
-  questionnaireScrollStyles,
-} from '../widgets/questionnaire_frame';
+import { CONTENT_GAP, QuestionnaireHeaderView, questionnaireScrollStyles } from '../widgets/questionnaire_frame';
+import { WAITING_MESSAGE, WaitingCard } from '../widgets/waiting_card';
 import { QuestionnaireCorrectPage } from './questionnaire_correct';
 import { QuestionnaireFailedPage } from './questionnaire_failed';
-
-type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
 /**
  * Redraws the caller only when `read` gives another value, so a countdown tick
@@ -72,37 +62,31 @@ export interface QuestionnaireAutoPageProps {
 export function QuestionnaireAutoPage({ category, cursId, cnp }: QuestionnaireAutoPageProps) {
   const service = useAppService();
   const [model] = useState(() => new QautoModel(service));
-  const navigation = useNavigation<Navigation>();
   const [headerHeight, onHeaderLayout] = useHeaderHeight();
-  const mounted = useRef(true);
 
   useEffect(() => {
-    mounted.current = true;
     model.init(category, cursId, cnp).catch(reportFailure);
     return () => {
-      mounted.current = false;
       model.dispose();
     };
   }, [model, category, cursId, cnp]);
 
   const decided = useModelValue(model, decision);
 
-  // A failed save is told once. The run is over, so however the dialog is closed
-  // ("Ok", a tap outside it, Back) the screen goes with it.
+  // A failed save is told once; the run stays, and the card behind the dialog offers to save it again.
   const toldError = useRef<AppError | null>(null);
   useEffect(() => {
     if (!(decided instanceof AppError) || toldError.current === decided) return;
     toldError.current = decided;
-    OkDialog.alert(decided.message)
-      .then(() => {
-        if (mounted.current && navigation.isFocused()) navigation.pop();
-      })
-      .catch(reportFailure);
-  }, [decided, navigation]);
+    OkDialog.alert(decided.message).catch(reportFailure);
+  }, [decided]);
 
   const retry = useCallback(() => {
     model.init(category, cursId, cnp).catch(reportFailure);
   }, [model, category, cursId, cnp]);
+  const retrySave = useCallback(() => {
+    model.retrySave().catch(reportFailure);
+  }, [model]);
 
   if (decided === 'correct' || decided === 'failed') {
     const Result = decided === 'correct' ? QuestionnaireCorrectPage : QuestionnaireFailedPage;
@@ -120,7 +104,7 @@ export function QuestionnaireAutoPage({ category, cursId, cnp }: QuestionnaireAu
         body={
           <FancyBackground
             header={<QuestionnaireHeader isLesson={cursId !== null} onLayout={onHeaderLayout} />}
-            child={<QuestionnaireBody retry={retry} topInset={headerHeight} />}
+            child={<QuestionnaireBody retry={retry} retrySave={retrySave} topInset={headerHeight} />}
           />
         }
       />
@@ -146,8 +130,16 @@ function QuestionnaireHeader({
   return <QuestionnaireHeaderView player={model.player} isLesson={isLesson} onTick={onTick} onLayout={onLayout} />;
 }
 
-/** The waiting card, the creation error with its retry, or the current question. */
-function QuestionnaireBody({ retry, topInset }: { retry: () => void; topInset: number }) {
+/** The waiting card, a failed creation or save with its retry, or the current question. */
+function QuestionnaireBody({
+  retry,
+  retrySave,
+  topInset,
+}: {
+  retry: () => void;
+  retrySave: () => void;
+  topInset: number;
+}) {
   const model = useQautoModel();
   const waiting = useModelValue(model, (m) => m.questionnaireIsLoading || m.player === null);
   const error = useModelValue(model, (m) => m.error);
@@ -214,8 +206,10 @@ function QuestionnaireBody({ retry, topInset }: { retry: () => void; topInset: n
       </View>
     );
   } else {
-    // Only behind the failed-save dialog: the run is over, nothing on the card can be answered.
-    content = <WaitingCard message={error?.message ?? WAITING_MESSAGE} retry={null} spinner={!error} />;
+    // A decided run whose save failed: nothing is left to answer, and the answers wait to be saved again.
+    content = (
+      <WaitingCard message={error?.message ?? WAITING_MESSAGE} retry={error ? retrySave : null} spinner={!error} />
+    );
   }
 
   return (

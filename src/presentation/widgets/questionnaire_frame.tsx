@@ -4,15 +4,11 @@
 import { ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import type { QuestionnairePlayer } from '../../domain/entities/questionnaire_player';
-import { colors, fonts, textStyles } from '../theme';
-import { AppButton } from './app_btn';
+import { textStyles } from '../theme';
 import { AppScaffold } from './app_scaffold';
-import { BasicCard } from './basic_card';
 import { FancyBackground, useHeaderHeight } from './fancy_background';
 import { QuestionnaireBoard } from './questionnaire_board';
-import { SpinningRing } from './spinning_ring';
-
-export const WAITING_MESSAGE = 'Vă rugăm așteptați...';
+import { WAITING_MESSAGE, WaitingCard } from './waiting_card';
 
 /** The space between the header and the first card. */
 export const CONTENT_GAP = 28;
@@ -45,34 +41,6 @@ export function questionnaireScrollStyles(headerHeight: number) {
     style: styles.scroll,
     contentContainerStyle: [styles.scrollContent, { paddingTop: headerHeight + CONTENT_GAP }],
   };
-}
-
-export function WaitingCard({
-  message,
-  retry,
-  spinner = true,
-}: {
-  message: string;
-  retry: (() => void) | null;
-  spinner?: boolean;
-}) {
-  return (
-    <BasicCard
-      child={
-        <View style={styles.waiting} testID="waiting-card">
-          <Text style={styles.waitingText} accessibilityLiveRegion="polite">
-            {message}
-          </Text>
-          {spinner ? <SpinningRing size={36} strokeWidth={4} color={colors.teal} /> : null}
-          {retry ? (
-            <View style={styles.retry}>
-              <AppButton text="Reîncercați" onPressed={retry} />
-            </View>
-          ) : null}
-        </View>
-      }
-    />
-  );
 }
 
 const noTick = () => {};
@@ -108,7 +76,4 @@ const styles = StyleSheet.create({
   },
   scroll: { flex: 1 },
   scrollContent: { alignItems: 'center', paddingBottom: 24, paddingHorizontal: 0 },
-  waiting: { alignItems: 'center', gap: 16, paddingVertical: 8 },
-  waitingText: { fontFamily: fonts.bold, fontSize: 16, color: colors.darkGrey, textAlign: 'center' },
-  retry: { alignSelf: 'stretch', paddingHorizontal: 8 },
 });

@@ -1,6 +1,8 @@
 import { memo, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
+import type { WallClock } from '../../platform';
+import { usePlatform } from '../../viewmodel/container';
 import { colors, fonts } from '../theme';
 
 const TICK_MS = 1000;
@@ -14,20 +16,45 @@ export function _formatValue(seconds: number): string {
 }
 
 /**
- * Counts down from `from` once a second, handing each new value to `onTick`
- * (from − 1 down to 0). The tick after 0 stops the timer. Returns the cancel.
+ * Counts `from` seconds down on the wall clock and hands each new value to `onTick`, the last
+ * being 0, after which it stops. The deadline is fixed at the start; each tick, once a second on
+ * the second, and each return to the foreground read the seconds left from it, so time during
+ * which the script was held or the app was away is counted too (several seconds may go at once).
+ * Returns the cancel.
  */
-export function _startTimer(from: number, onTick: (remaining: number) => void): () => void {
+export function _startTimer(from: number, onTick: (remaining: number) => void, clock: WallClock): () => void {
+  const deadline = clock.now() + from * TICK_MS;
   let remaining = from;
-  const id = setInterval(() => {
-    if (remaining !== 0) {
-      remaining -= 1;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  let stopListening: (() => void) | null = null;
+  let stopped = false;
+
+  const stop = () => {
+    stopped = true;
+    if (timer !== null) clearTimeout(timer);
+    timer = null;
+    stopListening?.();
+    stopListening = null;
+  };
+  const update = () => {
+    const left = Math.max(0, Math.ceil((deadline - clock.now()) / TICK_MS));
+    if (left < remaining) {
+      remaining = left;
       onTick(remaining);
-    } else {
-      clearInterval(id);
     }
-  }, TICK_MS);
-  return () => clearInterval(id);
+    if (stopped) return;
+    if (remaining === 0) {
+      stop();
+      return;
+    }
+    if (timer !== null) clearTimeout(timer);
+    // The next whole second of the count; a tick that came early only waits for it.
+    timer = setTimeout(update, Math.max(1, deadline - (remaining - 1) * TICK_MS - clock.now()));
+  };
+
+  stopListening = clock.onForeground(update);
+  timer = setTimeout(update, TICK_MS);
+  return stop;
 }
 
 interface Countdown {
@@ -47,6 +74,7 @@ export interface TimeoutWidgetProps {
 }
 
 function TimeoutView({ timeout, callback, stopped = false }: TimeoutWidgetProps) {
+  const { clock } = usePlatform();
   // The first limit counts as seen: only a later change starts the countdown.
   const [countdown, setCountdown] = useState<Countdown>(() => ({ limit: timeout, remaining: 0, run: null }));
   let shown = countdown;
@@ -66,11 +94,15 @@ function TimeoutView({ timeout, callback, stopped = false }: TimeoutWidgetProps)
   const { run } = shown;
   useEffect(() => {
     if (!run || stopped) return undefined;
-    return _startTimer(run.from, (remaining) => {
-      setCountdown((c) => (c.run === run ? { ...c, remaining } : c));
-      latestCallback.current(remaining);
-    });
-  }, [run, stopped]);
+    return _startTimer(
+      run.from,
+      (remaining) => {
+        setCountdown((c) => (c.run === run ? { ...c, remaining } : c));
+        latestCallback.current(remaining);
+      },
+      clock,
+    );
+  }, [run, stopped, clock]);
 
   return <Text style={styles.text}>Timp rămas: {_formatValue(shown.remaining)}</Text>;
 }
