@@ -14,6 +14,7 @@ import { MaterialIcons } from '../icons';
 import { addBackListener } from '../../platform/back_handler';
 import { colors, fonts, shadows } from '../theme';
 import { categoryList, type CategoryListItem } from './category_list_item';
+import { useOpenOverlay } from './open_overlays';
 import { TouchShield, touchShieldResponder } from './touch_shield';
 
 const ITEM_HEIGHT = 48;
@@ -67,6 +68,8 @@ export function CatDropDown({ onChangedHandler, initialItem, testID }: CatDropDo
     setIsOpen(false);
     TouchShield.raise();
   }
+  // A link closes the list as a tap outside it does: the category stays as it was.
+  useOpenOverlay(isOpen, close);
 
   useEffect(() => {
     if (!isOpen) return undefined;
