@@ -37,7 +37,7 @@ export class OpenOverlays {
 export const openOverlays = new OpenOverlays();
 
 /** Keeps an overlay in `openOverlays` while `isOpen`; `close` is read when it is called. */
-export function useOpenOverlay(isOpen: boolean, close: Close, overlays: OpenOverlays = openOverlays): void {
+export function useOpenOverlay(isOpen: boolean, close: Close): void {
   const latest = useRef(close);
   // Registered as the overlay is drawn, so a link that comes before its first paint finds it too.
   useLayoutEffect(() => {
@@ -45,6 +45,6 @@ export function useOpenOverlay(isOpen: boolean, close: Close, overlays: OpenOver
   });
   useLayoutEffect(() => {
     if (!isOpen) return undefined;
-    return overlays.add(() => latest.current());
-  }, [isOpen, overlays]);
+    return openOverlays.add(() => latest.current());
+  }, [isOpen]);
 }
