@@ -2,8 +2,9 @@
 // running app, and addresses that name nothing.
 import type { Page } from '@playwright/test';
 
+import { schoolProfile } from '../app.config';
 import { expect, test, type School } from './fixtures';
-import { openIntro, pickCategory, startAndRead } from './questionnaire_helpers';
+import { dialog, openIntro, pickCategory, startAndRead, startButton } from './questionnaire_helpers';
 import { tab } from './shell_helpers';
 
 const lessonTitle = (page: Page, id: number, title: string) => page.getByText(`${id}. ${title}`, { exact: true });
@@ -38,6 +39,30 @@ async function recordWhatIsShown(page: Page): Promise<void> {
     };
     requestAnimationFrame(look);
   });
+}
+
+type Launcher = Window & { __launch?: (url: string) => void };
+
+/**
+ * An installed web app that is already open gets the next address it is
+ * launched with through `launchQueue`; Chromium's own is read-only outside an
+ * installed app, so a stand-in takes its place and `launch` hands it an address.
+ */
+async function standInLaunchQueue(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    Object.defineProperty(window, 'launchQueue', {
+      configurable: true,
+      value: {
+        setConsumer(consumer: (params: { targetURL: string }) => void) {
+          (window as Launcher).__launch = (url) => consumer({ targetURL: url });
+        },
+      },
+    });
+  });
+}
+
+async function launch(page: Page, address: string): Promise<void> {
+  await page.evaluate((path) => (window as Launcher).__launch!(`${location.origin}${path}`), address);
 }
 
 async function openAt(page: Page, school: School, address: string): Promise<void> {
@@ -98,23 +123,11 @@ test.describe('an address opens its place', () => {
   });
 
   test('a link handed over during a questionnaire waits until the user leaves it', async ({ page, school }) => {
-    // An installed web app that is already open gets the next address it is launched with this way.
-    await page.addInitScript(() => {
-      Object.defineProperty(window, 'launchQueue', {
-        configurable: true,
-        value: {
-          setConsumer(consumer: (params: { targetURL: string }) => void) {
-            (window as Window & { __launch?: (url: string) => void }).__launch = (url) => consumer({ targetURL: url });
-          },
-        },
-      });
-    });
+    await standInLaunchQueue(page);
     await openAt(page, school, '/chestionar');
     await pickCategory(page, 'public', 'B');
     await startAndRead(page, 'public');
-    await page.evaluate(() =>
-      (window as Window & { __launch?: (url: string) => void }).__launch!(`${location.origin}/legislation/2`),
-    );
+    await launch(page, '/legislation/2');
     await page.waitForTimeout(500);
     await expect(page.getByTestId('question-card')).toBeVisible();
 
@@ -133,6 +146,65 @@ test.describe('an address opens its place', () => {
       // Nothing else opens a moment later either.
       await page.waitForTimeout(600);
       await expect(page.getByTestId('movara-player')).toHaveCount(0);
+    });
+  }
+});
+
+test.describe('a link handed over while something is open over the screen closes it first', () => {
+  const { schoolAddress } = schoolProfile();
+  const publicCategory = (page: Page) => page.getByTestId('public-category');
+  const overlays: {
+    name: string;
+    from: string;
+    open: (page: Page) => Promise<void>;
+    shown: (page: Page) => ReturnType<Page['getByText']>;
+  }[] = [
+    {
+      name: 'the dialog "Alege o categorie!"',
+      from: '/chestionar',
+      open: (page) => startButton(page, 'public').click(),
+      shown: (page) => dialog(page, 'Alege o categorie!'),
+    },
+    {
+      name: 'the overflow menu',
+      from: '/home',
+      open: (page) => page.getByRole('button', { name: 'Mai multe opțiuni' }).click(),
+      shown: (page) => page.getByRole('menuitem', { name: 'Versiune' }),
+    },
+    {
+      name: 'the category list',
+      from: '/chestionar',
+      open: (page) => publicCategory(page).click(),
+      shown: (page) => page.getByRole('menuitem', { name: 'B', exact: true }),
+    },
+    {
+      name: 'the navigation chooser',
+      from: '/contact',
+      open: (page) => page.getByText(schoolAddress, { exact: true }).click(),
+      shown: (page) => page.getByText('Alegeți aplicația de navigație'),
+    },
+  ];
+
+  for (const overlay of overlays) {
+    test(`${overlay.name}: lesson 6 opens with nothing over it; Back goes to the course`, async ({ page, school }) => {
+      await standInLaunchQueue(page);
+      await openAt(page, school, overlay.from);
+      await overlay.open(page);
+      await expect(overlay.shown(page)).toBeVisible();
+
+      await launch(page, '/legislation/6');
+      await expect(lessonTitle(page, 6, 'Mecanică auto')).toBeVisible();
+      await expect(overlay.shown(page)).toHaveCount(0);
+      await expect.poll(() => path(page)).toBe('/legislation/6');
+      // The lesson's own controls take taps: nothing invisible is left over it.
+      await back(page).click();
+      await expect(tab(page, 'Legislație')).toHaveAttribute('aria-selected', 'true');
+
+      // The intro beneath was left as it was: no category was chosen there.
+      await tab(page, 'Chestionar').click();
+      await expect(publicCategory(page)).toHaveAccessibleName('Categoria: Selectează categoria');
+      await expect(page.getByRole('menuitem')).toHaveCount(0);
+      await expect(page.getByRole('alert')).toHaveCount(0);
     });
   }
 });

@@ -8,6 +8,7 @@ import { lessonsFor } from '../../domain/entities/lesson';
 import { FakeAppLinks } from '../../platform/app_links';
 import { AppGlobals, type RootStackParamList } from '../../viewmodel/globals';
 import { Tab } from '../../viewmodel/tabs';
+import { OpenOverlays } from '../widgets/open_overlays';
 import { LinkRouter } from './link_router';
 
 const SITE = 'https://www.scoala.ro/';
@@ -20,7 +21,8 @@ function start() {
   const links = new FakeAppLinks();
   const container = testContainer({ platform: { links } });
   const { appModel } = container;
-  const router = new LinkRouter(appModel, links, SITE, lessonsFor(SITE));
+  const overlays = new OpenOverlays();
+  const router = new LinkRouter(appModel, links, SITE, lessonsFor(SITE), nav, overlays);
   renderWithContainer(
     <Stack.Navigator
       initialRouteName="Home"
@@ -34,7 +36,7 @@ function start() {
     container,
   );
   const unsubscribe = appModel.subscribe(() => router.changed());
-  return { router, appModel, links, unsubscribe };
+  return { router, appModel, links, overlays, unsubscribe };
 }
 
 const stack = () =>
@@ -129,5 +131,47 @@ describe('LinkRouter', () => {
     act(() => router.homeShown());
     expect(stack()).toEqual(['Home']);
     expect(links.shown).toEqual(['/home']);
+  });
+
+  describe('with something open over the screen', () => {
+    /** Opens two overlays that note the stack they were closed over. */
+    function withOverlays(overlays: OpenOverlays) {
+      const closed: string[] = [];
+      overlays.add(() => closed.push(`dialog over ${stack().join(' > ')}`));
+      overlays.add(() => closed.push(`list over ${stack().join(' > ')}`));
+      return closed;
+    }
+
+    it('closes them, the newest first, before it opens the place', () => {
+      const { router, overlays } = start();
+      act(() => router.homeShown());
+      push('Legislation', { id: 2 });
+      const closed = withOverlays(overlays);
+      act(() => router.receive('/legislation/6'));
+      expect(closed).toEqual(['list over Home > Legislation {"id":2}', 'dialog over Home > Legislation {"id":2}']);
+      expect(stack()).toEqual(['Home', 'Legislation {"id":6}']);
+      expect(overlays.count).toBe(0);
+    });
+
+    it('closes them also when the link names the place in front', () => {
+      const { router, overlays } = start();
+      act(() => router.homeShown());
+      const closed = withOverlays(overlays);
+      act(() => router.receive('/home'));
+      expect(closed).toHaveLength(2);
+      expect(stack()).toEqual(['Home']);
+    });
+
+    it('leaves them alone while a link waits, before home is shown or during a questionnaire', () => {
+      const { router, overlays } = start();
+      const closed = withOverlays(overlays);
+      act(() => router.receive('/contact'));
+      expect(closed).toEqual([]);
+      push('QuestionnaireAuto', { category: 'B', cursId: null, cnp: null });
+      act(() => router.homeShown());
+      expect(closed).toEqual([]);
+      act(() => nav.dispatch(StackActions.pop()));
+      expect(closed).toHaveLength(2);
+    });
   });
 });

@@ -6,6 +6,7 @@ import { addressOf, HOME_PLACE, placeInFront, placeOf, samePlace, type Place } f
 import type { AppModel } from '../../viewmodel/app_model';
 import { AppGlobals } from '../../viewmodel/globals';
 import { Tab } from '../../viewmodel/tabs';
+import { openOverlays, type OpenOverlays } from '../widgets/open_overlays';
 import { popUntilNamed } from './navigation_actions';
 import { HOME_ROUTE } from './route_names';
 
@@ -15,8 +16,9 @@ type RootNavigator = typeof AppGlobals.rootNavKey;
 const HELD_BY = 'QuestionnaireAuto';
 
 /**
- * Opens the places that addresses name, the way a user would reach them: the
- * tab is set, a lesson is pushed above the course tab. Nothing opens before
+ * Opens the places that addresses name, the way a user would reach them:
+ * whatever is open over the screen closes as a user would close it, the tab
+ * is set, a lesson is pushed above the course tab. Nothing opens before
  * home is shown; a link that arrives during a questionnaire waits until the
  * user leaves it. On the web the page's address follows the place in front.
  */
@@ -30,6 +32,7 @@ export class LinkRouter {
     private readonly siteBaseUrl: string,
     private readonly lessons: readonly Lesson[],
     private readonly nav: RootNavigator = AppGlobals.rootNavKey,
+    private readonly overlays: OpenOverlays = openOverlays,
   ) {}
 
   /** A link the app was started with or was handed; null is a plain start. */
@@ -67,6 +70,8 @@ export class LinkRouter {
     const routes = this.routes();
     if (routes.some((route) => route.name === HELD_BY)) return;
     this.pending = null;
+    // A dialog, menu, list or sheet left open would stand over the new place and act on the old one.
+    this.overlays.closeAll();
     const inFront = placeInFront(routes, this.appModel.pageIndex);
     if (inFront && samePlace(inFront, place)) return;
     popUntilNamed(this.nav, HOME_ROUTE);

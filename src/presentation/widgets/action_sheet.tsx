@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { addBackListener } from '../../platform/back_handler';
 import { colors, fonts, maxCardWidth, minTouchSize } from '../theme';
+import { useOpenOverlay } from './open_overlays';
 import { RiseIn } from './rise_in';
 import { TouchShield, touchShieldResponder } from './touch_shield';
 
@@ -70,6 +71,11 @@ export class ActionSheetController implements ActionSheetPresenter {
     this.changed();
   }
 
+  /** Closes every sheet as its cancel button would. */
+  dismissAll(): void {
+    while (this.isOpen) this.dismiss();
+  }
+
   choose(id: number, action: ActionSheetAction): void {
     if (!this.sheets.some((sheet) => sheet.id === id)) return;
     this.sheets = this.sheets.filter((sheet) => sheet.id !== id);
@@ -99,6 +105,8 @@ export function ActionSheetHost({ controller }: { controller: ActionSheetControl
   useEffect(() => {
     controller.runPending();
   });
+
+  useOpenOverlay(open, () => controller.dismissAll());
 
   useEffect(() => {
     if (!open) return undefined;

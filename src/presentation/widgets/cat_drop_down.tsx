@@ -2,7 +2,9 @@ import { useEffect, useRef, useState } from 'react';
 import {
   type HostInstance,
   Keyboard,
+  type KeyDownEvent,
   Modal,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -14,6 +16,7 @@ import { MaterialIcons } from '../icons';
 import { addBackListener } from '../../platform/back_handler';
 import { colors, fonts, shadows } from '../theme';
 import { categoryList, type CategoryListItem } from './category_list_item';
+import { useOpenOverlay } from './open_overlays';
 import { TouchShield, touchShieldResponder } from './touch_shield';
 
 const ITEM_HEIGHT = 48;
@@ -51,6 +54,7 @@ export function CatDropDown({ onChangedHandler, initialItem, testID }: CatDropDo
   // Where the box stands on screen; the menu stays invisible until it is known.
   const [anchor, setAnchor] = useState<Anchor | null>(null);
   const box = useRef<HostInstance>(null);
+  const entries = useRef<(HostInstance | null)[]>([]);
   const window = useWindowDimensions();
 
   const open = () => {
@@ -67,6 +71,8 @@ export function CatDropDown({ onChangedHandler, initialItem, testID }: CatDropDo
     setIsOpen(false);
     TouchShield.raise();
   }
+  // A link closes the list as a tap outside it does: the category stays as it was.
+  useOpenOverlay(isOpen, close);
 
   useEffect(() => {
     if (!isOpen) return undefined;
@@ -75,6 +81,16 @@ export function CatDropDown({ onChangedHandler, initialItem, testID }: CatDropDo
       return true;
     });
   }, [isOpen]);
+
+  // The arrow keys move through the entries, as in a menu of the web; the rest is left to the browser.
+  const onKeyDown = (event: KeyDownEvent) => {
+    const list = entries.current;
+    const current = list.findIndex((entry) => entry !== null && (entry as unknown) === document.activeElement);
+    const next = entryAfterKey(event.nativeEvent.key, current, list.length);
+    if (next === null) return;
+    event.preventDefault();
+    list[next]?.focus();
+  };
 
   const pick = (item: CategoryListItem) => {
     close();
@@ -88,6 +104,12 @@ export function CatDropDown({ onChangedHandler, initialItem, testID }: CatDropDo
     0,
     menuItems.findIndex((entry) => entry.value === selected),
   );
+  // On the web the keyboard starts on the chosen entry, once the list stands where it is seen.
+  const placed = anchor !== null;
+  useEffect(() => {
+    if (Platform.OS === 'web' && isOpen && placed) entries.current[selectedIndex]?.focus();
+  }, [isOpen, placed, selectedIndex]);
+
   const place = anchor ?? { x: 16, y: window.height / 2, width: window.width - 32 };
   const wantedTop = place.y - MENU_PADDING - selectedIndex * ITEM_HEIGHT;
   const top = Math.max(8, Math.min(wantedTop, window.height - menuHeight - 8));
@@ -127,10 +149,14 @@ export function CatDropDown({ onChangedHandler, initialItem, testID }: CatDropDo
               style={[styles.menu, { top, left: place.x, width: place.width }, !anchor && styles.unplaced]}
               accessibilityRole="menu"
               accessibilityLabel="Categorii"
+              {...(Platform.OS === 'web' ? { onKeyDown } : {})}
             >
-              {menuItems.map((entry) => (
+              {menuItems.map((entry, index) => (
                 <Pressable
                   key={entry.value.value}
+                  ref={(node) => {
+                    entries.current[index] = node;
+                  }}
                   accessibilityRole="menuitem"
                   accessibilityLabel={entry.label}
                   accessibilityState={{ selected: entry.value === selected }}
@@ -146,6 +172,22 @@ export function CatDropDown({ onChangedHandler, initialItem, testID }: CatDropDo
       </Modal>
     </>
   );
+}
+
+/** The entry a key moves the focus to, from `current` (-1: none) of `count`, or null for a key that moves nothing. */
+function entryAfterKey(key: string, current: number, count: number): number | null {
+  switch (key) {
+    case 'ArrowDown':
+      return current < 0 ? 0 : (current + 1) % count;
+    case 'ArrowUp':
+      return current < 0 ? count - 1 : (current - 1 + count) % count;
+    case 'Home':
+      return 0;
+    case 'End':
+      return count - 1;
+    default:
+      return null;
+  }
 }
 
 const styles = StyleSheet.create({

@@ -4,6 +4,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { addBackListener } from '../../platform/back_handler';
 import { SchoolProfile } from '../../school_profile';
 import { colors, fonts, shadows } from '../theme';
+import { useOpenOverlay } from './open_overlays';
 import { TouchShield, touchShieldResponder } from './touch_shield';
 
 interface OpenDialog {
@@ -76,6 +77,11 @@ export function DialogHost() {
     setDialogs((list) => list.filter((d) => d.id !== dialog.id));
     TouchShield.raise();
   }, []);
+
+  // A link dismisses the dialogs as a tap outside does: no action runs.
+  useOpenOverlay(top !== undefined, () => {
+    for (const dialog of dialogs) close(dialog, false);
+  });
 
   useEffect(() => {
     if (!top) return undefined;

@@ -11,6 +11,7 @@ import { colors, fonts, minTouchSize, shadows } from '../theme';
 import { choices, type CustomPopupMenu } from './custom_popup_menu';
 import { OkDialog } from './ok_dialog';
 import { openLink } from './open_link';
+import { useOpenOverlay } from './open_overlays';
 import { TouchShield, touchShieldResponder } from './touch_shield';
 
 // Teal at 12 %: the Material pressed overlay.
@@ -72,6 +73,8 @@ export function PopupMenu() {
     setOpen(false);
     TouchShield.raise();
   }
+  // A link closes the menu as a tap outside it does: nothing is chosen.
+  useOpenOverlay(open, close);
 
   const choose = (choice: CustomPopupMenu) => {
     close();

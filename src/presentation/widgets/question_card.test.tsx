@@ -132,6 +132,18 @@ describe('QuestionCard', () => {
     expect(screen.getByTestId('question-text')).toHaveTextContent('Întrebarea 2?');
   });
 
+  it("a screen reader's focus goes to the run's first question as it is shown, and only then", () => {
+    const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+    focus.mockClear();
+    const { rerender } = setup(data(1));
+    expect(focus).toHaveBeenCalledTimes(1);
+    expect((focus.mock.calls[0]![0] as unknown as { props: { testID?: string } }).props.testID).toBe('question-text');
+    // Drawn again with the same question, or with choices made, it stays where the user moved it.
+    rerender(data(1));
+    fireEvent.press(toggle('A'));
+    expect(focus).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     { value: 1, text: 'Ai răspuns corect!', color: colors.teal },
     { value: 0, text: 'Ai răspuns greșit!', color: colors.red },

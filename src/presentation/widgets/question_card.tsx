@@ -44,7 +44,7 @@ function focusQuestion(target: HostInstance, card: HostInstance | null): void {
   }
   const active = typeof document === 'undefined' ? null : document.activeElement;
   const cardNode = card as unknown as Node | null;
-  // Only focus that the overlay took away (the covered button's), never focus the user put elsewhere.
+  // Only focus that went with what was pressed (the start or the covered button), never focus the user put elsewhere.
   if (active && active !== document.body && !cardNode?.contains(active)) return;
   // The screen has just been put at the question's top: focusing must not scroll it elsewhere.
   (target as unknown as HTMLElement).focus({ preventScroll: true });
@@ -81,12 +81,13 @@ function QuestionCardView({ question, questionIsLoading, onSend, onDefer, visibl
   const cardRef = useRef<HostInstance>(null);
   const questionRef = useRef<HostInstance>(null);
 
-  // When the pause ends on a question (the next one, or the same after a deferral), the focus,
-  // which the covered button lost, goes to that question's text, where reading starts.
-  const wasCovered = useRef(questionIsLoading);
+  // When a question comes into reach (the run's first, or the next one or the same after a pause),
+  // the focus goes to that question's text, where reading starts: the start button or the covered
+  // button that held it is gone. The card starts as waiting, so the first question is no exception.
+  const waiting = useRef(true);
   useEffect(() => {
-    const ended = wasCovered.current && !questionIsLoading;
-    wasCovered.current = questionIsLoading;
+    const ended = waiting.current && !questionIsLoading;
+    waiting.current = questionIsLoading;
     if (ended && questionRef.current) focusQuestion(questionRef.current, cardRef.current);
   }, [questionIsLoading, question]);
 

@@ -13,9 +13,9 @@ import {
   SHIELD_MS,
   TouchGuard,
   TouchShield,
-  installWebTouchShield,
   touchShieldResponder,
 } from './touch_shield';
+import { installWebTouchShield } from './touch_shield_host.web';
 
 // Each test's clock starts after the last one's, so no close of an earlier test reaches into it.
 let clock = Date.now();

@@ -1,0 +1,71 @@
+// The questionnaire intro by keyboard alone: the category list and a start with Enter.
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+import { openIntro, pickCategory, startButton } from './questionnaire_helpers';
+
+const box = (page: Page) => page.getByTestId('public-category');
+const entry = (page: Page, name: string) => page.getByRole('menuitem', { name, exact: true });
+
+test.describe('the keyboard', () => {
+  test('the arrow keys, Home and End move through the category list; Enter picks, Escape leaves it as it was', async ({
+    app,
+  }) => {
+    await openIntro(app);
+    await box(app).focus();
+    await app.keyboard.press('Enter');
+    // The list opens on the chosen entry; Escape closes it without a choice.
+    await expect(entry(app, 'Selectează categoria')).toBeFocused();
+    await app.keyboard.press('ArrowDown');
+    await expect(entry(app, 'A')).toBeFocused();
+    // The modal layer takes Escape once its fade-in has ended, as it does for a person.
+    await expect(async () => {
+      await app.keyboard.press('Escape');
+      await expect(app.getByRole('menuitem')).toHaveCount(0, { timeout: 200 });
+    }).toPass();
+    await expect(box(app)).toHaveAccessibleName('Categoria: Selectează categoria');
+    // The focus comes back to the box once the list has faded out.
+    await expect(box(app)).toBeFocused();
+
+    await app.keyboard.press('Enter');
+    await expect(entry(app, 'Selectează categoria')).toBeFocused();
+    for (const [key, focused] of [
+      ['ArrowDown', 'A'],
+      ['ArrowDown', 'B'],
+      ['ArrowUp', 'A'],
+      ['End', 'E'],
+      ['ArrowDown', 'Selectează categoria'],
+      ['ArrowUp', 'E'],
+      ['Home', 'Selectează categoria'],
+      ['ArrowDown', 'A'],
+      ['ArrowDown', 'B'],
+    ] as const) {
+      await app.keyboard.press(key);
+      await expect(entry(app, focused), `${key} → ${focused}`).toBeFocused();
+    }
+    await app.keyboard.press('Enter');
+    await expect(app.getByRole('menuitem')).toHaveCount(0);
+    await expect(box(app)).toHaveAccessibleName('Categoria: B');
+    await expect(box(app)).toBeFocused();
+
+    // Opened again, it starts on "B".
+    await app.keyboard.press('Enter');
+    await expect(entry(app, 'B')).toBeFocused();
+  });
+
+  for (const how of ['Enter', 'Space', 'click'] as const) {
+    test(`a start by ${how} takes the focus to the first question's text`, async ({ app }) => {
+      await openIntro(app);
+      await pickCategory(app, 'public', 'B');
+      if (how === 'click') {
+        await startButton(app, 'public').click();
+      } else {
+        await startButton(app, 'public').focus();
+        await app.keyboard.press(how);
+      }
+      await expect(app.getByTestId('question-text')).toBeFocused();
+      await app.keyboard.press('Tab');
+      await expect(app.getByRole('checkbox', { name: 'Varianta A' })).toBeFocused();
+    });
+  }
+});
