@@ -53,6 +53,38 @@ describe('the files the phones check before they open the app from the site', ()
   });
 });
 
+// Android's intent filters claim the same paths, made by the same function from the build's site.
+describe('a site under a base path', () => {
+  for (const [site, base] of [
+    ['https://www.velorami.ro/', ''],
+    ['https://scoala.example.ro/velorami/', '/velorami'],
+  ]) {
+    test(`${site}: the association file lists the app's paths under "${base}/" only`, async () => {
+      const school = await withSchool({ appleTeamId: 'AB12CD34EF', siteBaseUrl: site });
+      try {
+        const [details] = (await (await fetch(new URL(AASA, school.siteUrl))).json()).applinks.details;
+        const expected = ['/home', '/legislation', '/chestionar', '/contact', '/legislation/*'].map(
+          (path) => `${base}${path}`,
+        );
+        assert.deepEqual(
+          details.components.map((component) => component['/']),
+          expected,
+        );
+        assert.deepEqual(details.paths, expected);
+      } finally {
+        await school.close();
+      }
+    });
+  }
+
+  test('a site setting that is not an address ending in "/" stops the school, named', async () => {
+    await assert.rejects(
+      withSchool({ siteBaseUrl: 'https://scoala.example.ro/velorami' }),
+      /EXPO_PUBLIC_SITE_BASE_URL/,
+    );
+  });
+});
+
 describe('signing settings', () => {
   test('without them neither file is served (the web app page is not served in their place)', async () => {
     const school = await withSchool();

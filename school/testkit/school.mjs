@@ -7,10 +7,10 @@ export async function withSchool(options = {}) {
   return startSchool({ port: 0, servicePort: 0, quiet: true, ...options });
 }
 
-export async function postJson(url, body) {
+export async function postJson(url, body, headers = {}) {
   return fetch(url, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json; charset=utf-8' },
+    headers: { 'Content-Type': 'application/json; charset=utf-8', ...headers },
     body: typeof body === 'string' ? body : JSON.stringify(body),
   });
 }
