@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { after, before, describe, test } from 'node:test';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { precompress } from '../lib/compress.mjs';
-import { create, rawRequest, withSchool } from '../testkit/school.mjs';
+import { assertRefused, create, rawRequest, withSchool } from '../testkit/school.mjs';
 
 /** A stand-in web build in a temporary folder: these files with these contents. */
 async function webBuildOf(files, prefix) {
@@ -403,7 +403,7 @@ describe("the build's picture hosts", () => {
 
   for (const value of ['poze.example.ro', 'http://poze.example.ro', 'https://poze.example.ro/img/']) {
     test(`"${value}" stops the school with the setting named`, async () => {
-      await assert.rejects(withSchool({ pictureHosts: value }), /EXPO_PUBLIC_PICTURE_HOSTS/);
+      await assertRefused({ pictureHosts: value }, /EXPO_PUBLIC_PICTURE_HOSTS/);
     });
   }
 });

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { withSchool } from '../testkit/school.mjs';
+import { assertRefused, withSchool } from '../testkit/school.mjs';
 
 const FINGERPRINT = Array.from({ length: 32 }, (_, i) => (i * 7).toString(16).padStart(2, '0')).join(':');
 const ASSET_LINKS = '.well-known/assetlinks.json';
@@ -78,10 +78,7 @@ describe('a site under a base path', () => {
   }
 
   test('a site setting that is not an address ending in "/" stops the school, named', async () => {
-    await assert.rejects(
-      withSchool({ siteBaseUrl: 'https://scoala.example.ro/velorami' }),
-      /EXPO_PUBLIC_SITE_BASE_URL/,
-    );
+    await assertRefused({ siteBaseUrl: 'https://scoala.example.ro/velorami' }, /EXPO_PUBLIC_SITE_BASE_URL/);
   });
 });
 

@@ -1,10 +1,24 @@
 // Shared helpers for the local school's tests: a school on ephemeral ports and
 // a raw HTTP client that reports when the headers and the body arrived.
+import assert from 'node:assert/strict';
 import http from 'node:http';
 import { startSchool } from '../server.mjs';
 
 export async function withSchool(options = {}) {
   return startSchool({ port: 0, servicePort: 0, quiet: true, ...options });
+}
+
+/** Asserts that a school with these options does not start, its error matching `message`. */
+export async function assertRefused(options, message) {
+  let school;
+  try {
+    school = await withSchool(options);
+  } catch (error) {
+    assert.match(error.message, message);
+    return;
+  }
+  await school.close();
+  assert.fail(`the school started with ${JSON.stringify(options)}`);
 }
 
 export async function postJson(url, body, headers = {}) {
