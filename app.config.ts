@@ -1,6 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { iosQuerySchemes, withLinkQueries } from './plugins/link_queries';
+import { androidIntentFilters, isLoopback, pictureHosts } from './plugins/school_site';
 import links from './src/domain/app_links.json';
 import brand from './src/presentation/brand_colors.json';
 
@@ -19,6 +20,8 @@ const defaults = {
   EXPO_PUBLIC_SCHOOL_LONGITUDE: '26.0365532',
   EXPO_PUBLIC_SOCIAL_PAGE_DRIVING: 'https://www.facebook.com/scoala-soferi-Velorami',
   EXPO_PUBLIC_SOCIAL_PAGE_MOTO: 'https://www.facebook.com/scoala-moto-Velorami',
+  // Pictures on the site or the service need no entry: only other hosts (a CDN) do.
+  EXPO_PUBLIC_PICTURE_HOSTS: '',
 } as const;
 
 type Key = keyof typeof defaults;
@@ -28,11 +31,7 @@ function setting(key: Key): string {
   return value !== undefined && value !== '' ? value : defaults[key];
 }
 
-function isLoopback(host: string): boolean {
-  return host === 'localhost' || host === '[::1]' || /^127\.\d+\.\d+\.\d+$/.test(host);
-}
-
-function baseUrl(key: Key): string {
+function absoluteUrl(key: Key): URL {
   const value = setting(key);
   let url: URL;
   try {
@@ -40,6 +39,15 @@ function baseUrl(key: Key): string {
   } catch {
     throw new Error(`${key} must be an absolute address, got "${value}"`);
   }
+  if (url.username !== '' || url.password !== '' || url.search !== '' || url.hash !== '') {
+    throw new Error(`${key} must be an address without credentials, query or fragment, got "${value}"`);
+  }
+  return url;
+}
+
+function baseUrl(key: Key): string {
+  const value = setting(key);
+  const url = absoluteUrl(key);
   if (!value.endsWith('/')) {
     throw new Error(`${key} must end with "/", got "${value}"`);
   }
@@ -50,16 +58,40 @@ function baseUrl(key: Key): string {
   return value;
 }
 
+/** A page the app hands to the browser. */
+function pageUrl(key: Key): string {
+  const url = absoluteUrl(key);
+  if (url.protocol !== 'https:') throw new Error(`${key} must be an https address, got "${setting(key)}"`);
+  return setting(key);
+}
+
 function phone(key: Key): string {
   const value = setting(key);
   if (!/^0\d{9}$/.test(value)) throw new Error(`${key} must be ten digits starting with 0, got "${value}"`);
   return value;
 }
 
-function coordinate(key: Key): string {
+function coordinate(key: Key, limit: number): string {
   const value = setting(key);
-  if (!/^-?\d{1,3}\.\d{7}$/.test(value)) {
-    throw new Error(`${key} must be decimal degrees with seven decimals, got "${value}"`);
+  if (!/^-?\d{1,3}\.\d{7}$/.test(value) || Math.abs(Number(value)) > limit) {
+    throw new Error(`${key} must be decimal degrees from -${limit} to ${limit} with seven decimals, got "${value}"`);
+  }
+  return value;
+}
+
+/** A text shown as it is: one line, without control characters, of a sensible length. */
+function text(key: Key, maxLength: number): string {
+  const value = setting(key);
+  if (value.trim() !== value || value.length > maxLength || /[\u0000-\u001f\u007f]/.test(value)) {
+    throw new Error(`${key} must be one line of at most ${maxLength} characters, got "${value}"`);
+  }
+  return value;
+}
+
+function email(key: Key): string {
+  const value = setting(key);
+  if (!/^[^\s@"(),:;<>[\]\\]+@[a-z0-9-]+(\.[a-z0-9-]+)*\.[a-z]{2,}$/i.test(value)) {
+    throw new Error(`${key} must be an e-mail address such as contact@scoala.ro, got "${value}"`);
   }
   return value;
 }
@@ -68,15 +100,16 @@ export function schoolProfile() {
   return {
     serviceBaseUrl: baseUrl('EXPO_PUBLIC_SERVICE_BASE_URL'),
     siteBaseUrl: baseUrl('EXPO_PUBLIC_SITE_BASE_URL'),
-    siteTitle: setting('EXPO_PUBLIC_SITE_TITLE'),
-    schoolEmail: setting('EXPO_PUBLIC_SCHOOL_EMAIL'),
+    siteTitle: text('EXPO_PUBLIC_SITE_TITLE', 60),
+    schoolEmail: email('EXPO_PUBLIC_SCHOOL_EMAIL'),
     schoolPhoneMobile: phone('EXPO_PUBLIC_SCHOOL_PHONE_MOBILE'),
     schoolPhoneLandline: phone('EXPO_PUBLIC_SCHOOL_PHONE_LANDLINE'),
-    schoolAddress: setting('EXPO_PUBLIC_SCHOOL_ADDRESS'),
-    schoolLatitude: coordinate('EXPO_PUBLIC_SCHOOL_LATITUDE'),
-    schoolLongitude: coordinate('EXPO_PUBLIC_SCHOOL_LONGITUDE'),
-    socialPageDriving: setting('EXPO_PUBLIC_SOCIAL_PAGE_DRIVING'),
-    socialPageMoto: setting('EXPO_PUBLIC_SOCIAL_PAGE_MOTO'),
+    schoolAddress: text('EXPO_PUBLIC_SCHOOL_ADDRESS', 200),
+    schoolLatitude: coordinate('EXPO_PUBLIC_SCHOOL_LATITUDE', 90),
+    schoolLongitude: coordinate('EXPO_PUBLIC_SCHOOL_LONGITUDE', 180),
+    socialPageDriving: pageUrl('EXPO_PUBLIC_SOCIAL_PAGE_DRIVING'),
+    socialPageMoto: pageUrl('EXPO_PUBLIC_SOCIAL_PAGE_MOTO'),
+    pictureHosts: pictureHosts(setting('EXPO_PUBLIC_PICTURE_HOSTS'), 'EXPO_PUBLIC_PICTURE_HOSTS'),
   };
 }
 
@@ -87,21 +120,9 @@ export function schoolProfile() {
 export function siteLinks(siteBaseUrl: string) {
   const site = new URL(siteBaseUrl);
   if (site.protocol !== 'https:') return null;
-  const base = site.pathname.replace(/\/$/, '');
-  const paths = Object.values(links.tabPaths).map((path) => `${base}${path}`);
   return {
     host: site.host,
-    androidIntentFilters: [
-      {
-        action: 'VIEW',
-        autoVerify: true,
-        category: ['BROWSABLE', 'DEFAULT'],
-        data: [
-          ...paths.map((path) => ({ scheme: 'https', host: site.host, path })),
-          { scheme: 'https', host: site.host, pathPrefix: `${base}${links.tabPaths.course}/` },
-        ],
-      },
-    ],
+    androidIntentFilters: androidIntentFilters(siteBaseUrl),
     iosAssociatedDomains: [`applinks:${site.host}`],
   };
 }

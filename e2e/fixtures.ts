@@ -1,7 +1,7 @@
 import { test as base, expect, type ConsoleMessage, type Page } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
 
-import { buildDir, sitePort } from './ports';
+import { buildDir, schoolSettings, sitePort } from './ports';
 
 export type FaultTarget = 'cnp' | 'create' | 'save' | 'video';
 
@@ -23,9 +23,20 @@ export interface School {
 }
 
 /** Starts the local school as its own process, as `npm run school` does, and waits until it answers. */
-async function startSchoolProcess(port: number, webRoot: string): Promise<ChildProcess> {
+async function startSchoolProcess(
+  port: number,
+  webRoot: string,
+  settings: Record<string, string>,
+): Promise<ChildProcess> {
   const child = spawn(process.execPath, ['school/server.mjs'], {
-    env: { ...process.env, PORT: String(port), SERVICE_PORT: String(port + 1), WEB_ROOT: webRoot, SCHOOL_QUIET: '1' },
+    env: {
+      ...process.env,
+      ...settings,
+      PORT: String(port),
+      SERVICE_PORT: String(port + 1),
+      WEB_ROOT: webRoot,
+      SCHOOL_QUIET: '1',
+    },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   const deadline = Date.now() + 15_000;
@@ -68,7 +79,11 @@ export const test = base.extend<{ consoleGuard: void; app: Page }, { school: Sch
   school: [
     async ({}, use, workerInfo) => {
       const port = sitePort(workerInfo.parallelIndex);
-      const child = await startSchoolProcess(port, buildDir(workerInfo.parallelIndex));
+      const child = await startSchoolProcess(
+        port,
+        buildDir(workerInfo.parallelIndex),
+        schoolSettings(workerInfo.parallelIndex),
+      );
       const siteUrl = `http://127.0.0.1:${port}/`;
       const school: School = {
         siteUrl,

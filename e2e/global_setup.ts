@@ -1,14 +1,14 @@
 import { spawn } from 'node:child_process';
 
 import { findChromium } from './chromium';
-import { E2E_WORKERS, buildDir, sitePort } from './ports';
+import { E2E_WORKERS, buildDir, schoolSettings, sitePort } from './ports';
 
 function build(index: number): Promise<void> {
   return new Promise((resolve, reject) => {
     const child = spawn(
       process.execPath,
       ['scripts/build_web.mjs', `--local-school=${sitePort(index)}`, `--out=${buildDir(index)}`],
-      { stdio: ['ignore', 'pipe', 'pipe'] },
+      { env: { ...process.env, ...schoolSettings(index) }, stdio: ['ignore', 'pipe', 'pipe'] },
     );
     let output = '';
     child.stdout.on('data', (chunk) => (output += chunk));

@@ -11,3 +11,13 @@ export function sitePort(parallelIndex: number): number {
 export function buildDir(parallelIndex: number): string {
   return `e2e/.artifacts/web-${sitePort(parallelIndex)}`;
 }
+
+/** A second local host of question pictures, as a school's CDN would be (another port is another origin). */
+export function pictureHostPort(parallelIndex: number): number {
+  return sitePort(parallelIndex) + 2;
+}
+
+/** The school settings both the worker's build and its school are started with. */
+export function schoolSettings(parallelIndex: number): Record<string, string> {
+  return { EXPO_PUBLIC_PICTURE_HOSTS: `http://127.0.0.1:${pictureHostPort(parallelIndex)}` };
+}

@@ -1,6 +1,10 @@
 import type { Page } from '@playwright/test';
+import { createReadStream } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import { join } from 'node:path';
 
 import { expect, test } from './fixtures';
+import { pictureHostPort } from './ports';
 import {
   answerWith,
   currentQuestion,
@@ -140,4 +144,64 @@ test.describe('the verdict is in view while it shows', () => {
     await answerRight(app, created);
     await expectVerdictInView(app);
   });
+});
+
+/** A picture of the school's own bank, served from `origin`. */
+const PICTURE = 'acces_interzis.png';
+
+/** A host of pictures only, such as a school's CDN: it serves `PICTURE`, as an image, to anyone. */
+async function startPictureHost(port: number): Promise<Server> {
+  const server = createServer((req, res) => {
+    if (req.url !== `/images/${PICTURE}`) {
+      res.writeHead(404).end();
+      return;
+    }
+    res.writeHead(200, { 'Content-Type': 'image/png', 'Cache-Control': 'no-store' });
+    createReadStream(join(__dirname, '..', 'school', 'site', 'images', PICTURE)).pipe(res);
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', resolve);
+  });
+  return server;
+}
+
+/** Gives every question of the next questionnaire the picture at `origin`. */
+async function picturesFrom(page: Page, origin: string): Promise<void> {
+  await page.route('**/api/create', async (route) => {
+    const response = await route.fetch();
+    const body = (await response.json()) as Created;
+    for (const q of body.questions) q.url = `${origin}/images/${PICTURE}`;
+    await route.fulfill({ response, json: body });
+  });
+}
+
+// The service gives a picture's address; the school may keep its pictures on the service's own
+// host or on a host it names in the build, and the page's policy lets them be drawn.
+test.describe('a question picture off the site', () => {
+  for (const where of ['the service', 'a named picture host'] as const) {
+    test(`on ${where} is drawn, and the question answered`, async ({ app, school }, testInfo) => {
+      let host: Server | null = null;
+      let origin = new URL(school.serviceUrl).origin;
+      if (where === 'a named picture host') {
+        host = await startPictureHost(pictureHostPort(testInfo.parallelIndex));
+        origin = `http://127.0.0.1:${pictureHostPort(testInfo.parallelIndex)}`;
+      }
+      try {
+        const loaded = app.waitForResponse((r) => r.url() === `${origin}/images/${PICTURE}` && r.status() === 200);
+        await picturesFrom(app, origin);
+        const created = await start(app);
+        await loaded;
+        const picture = app.getByTestId('question-card').getByAltText('Imaginea întrebării');
+        await expect
+          .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+          .toBe(480);
+        await expect(app.getByText('Încărcare imagine...')).toBeHidden();
+        const before = await answerRight(app, created);
+        await expect.poll(async () => (await currentQuestion(app, created)).id).not.toBe(before.id);
+      } finally {
+        await new Promise((resolve) => (host ? host.close(resolve) : resolve(undefined)));
+      }
+    });
+  }
 });

@@ -1,15 +1,17 @@
 // The local school: a questionnaire service and the school's web site on two
 // ports, used for development, demos and every test of the app.
 //   node school/server.mjs            (PORT, SERVICE_PORT, HOST, SCHOOL_TIME_LIMIT, WEB_ROOT,
-//                                      VELORAMI_ANDROID_CERT_SHA256, VELORAMI_APPLE_TEAM_ID)
+//                                      VELORAMI_ANDROID_CERT_SHA256, VELORAMI_APPLE_TEAM_ID,
+//                                      and the build's EXPO_PUBLIC_SITE_BASE_URL, EXPO_PUBLIC_PICTURE_HOSTS)
 import { realpathSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { BoundedMap, logRequests, trackedServer, timerSet } from './lib/http.mjs';
 import { createServiceHandler } from './lib/service.mjs';
-import { createSiteHandler } from './lib/site.mjs';
+import { createSiteHandler, servePicture } from './lib/site.mjs';
 import { REGISTERED_STUDENTS } from './lib/students.mjs';
 import { signingSettings } from './lib/well_known.mjs';
+import siteLinks from '../plugins/school_site.js';
 
 export { REGISTERED_STUDENTS } from './lib/students.mjs';
 export { QUESTIONS, CHAPTERS } from './bank/questions.mjs';
@@ -37,6 +39,10 @@ export const QUESTIONNAIRES_KEPT = 1000;
  * @param {boolean} [options.quiet=false] no access log
  * @param {string} [options.androidCertSha256] fingerprints of the Android signing keys, for assetlinks.json
  * @param {string} [options.appleTeamId] the iOS build's team, for apple-app-site-association
+ * @param {string} [options.siteBaseUrl] the site of the build the phones get: the association
+ *   files list the app's paths below its base path (default: the site's root)
+ * @param {string} [options.pictureHosts] the build's picture hosts (comma-separated origins),
+ *   which the web app's policy lets pictures come from
  * @returns {Promise<{siteUrl: string, serviceUrl: string, close(): Promise<void>, state: object}>}
  */
 export async function startSchool(options = {}) {
@@ -47,6 +53,8 @@ export async function startSchool(options = {}) {
   const initialTimeLimit = options.timeLimit ?? null;
   const quiet = options.quiet ?? false;
   const signing = signingSettings(options);
+  const linkSite = linkSiteBaseUrl(options.siteBaseUrl);
+  const pictureHosts = siteLinks.pictureHosts(options.pictureHosts ?? '');
   const log = (line) => {
     if (!quiet) console.log(`[school] ${line}`);
   };
@@ -85,14 +93,19 @@ export async function startSchool(options = {}) {
   };
   const siteBase = (req) => baseFor(req, sitePort);
   // The addresses of the school profile a build for this school carries.
-  const profile = (req) => ({ siteBaseUrl: siteBase(req), serviceBaseUrl: `${baseFor(req, servicePort)}api/` });
+  const profile = (req) => ({
+    siteBaseUrl: siteBase(req),
+    serviceBaseUrl: `${baseFor(req, servicePort)}api/`,
+    pictureHosts,
+  });
 
   const guard = (label, handler) => (req, res) => {
     logRequests(res, req, label, log);
     handler(req, res).catch((err) => {
       console.error(`[school] ${label} ${req.method} ${req.url} failed:`, err);
       if (!res.headersSent) {
-        res.writeHead(500, { 'Content-Type': 'text/plain; charset=utf-8', 'Access-Control-Allow-Origin': '*' });
+        // The CORS headers the handler set, if any, stay.
+        res.writeHead(500, { 'Content-Type': 'text/plain; charset=utf-8' });
         res.end('Internal error');
       } else {
         res.destroy();
@@ -100,7 +113,18 @@ export async function startSchool(options = {}) {
     });
   };
 
-  const service = trackedServer(guard('service', createServiceHandler({ state, timers, log, siteBase })));
+  const service = trackedServer(
+    guard(
+      'service',
+      createServiceHandler({
+        state,
+        timers,
+        log,
+        siteBase,
+        picture: (req, res, pathname) => servePicture(req, res, SCHOOL_DIR, pathname),
+      }),
+    ),
+  );
 
   async function setServiceListening(listening) {
     if (listening === state.serviceListening) return;
@@ -121,6 +145,7 @@ export async function startSchool(options = {}) {
         root: SCHOOL_DIR,
         webRoot,
         signing,
+        linkSite,
         setServiceListening,
         profile,
         async reset() {
@@ -158,6 +183,21 @@ export async function startSchool(options = {}) {
   };
 }
 
+/** The site whose base path the association files are written for; throws naming the setting on a bad one. */
+function linkSiteBaseUrl(value) {
+  if (value === undefined || value === '') return 'http://127.0.0.1/';
+  let url = null;
+  try {
+    url = new URL(value);
+  } catch {
+    // reported below
+  }
+  if (!url || !value.endsWith('/')) {
+    throw new Error(`EXPO_PUBLIC_SITE_BASE_URL must be an absolute address ending in "/", got "${value}"`);
+  }
+  return value;
+}
+
 function envInt(name, v) {
   if (v === undefined || v === '') return undefined;
   const n = Number(v);
@@ -187,6 +227,8 @@ if (isMain()) {
     quiet: process.env.SCHOOL_QUIET === '1',
     androidCertSha256: process.env.VELORAMI_ANDROID_CERT_SHA256,
     appleTeamId: process.env.VELORAMI_APPLE_TEAM_ID,
+    siteBaseUrl: process.env.EXPO_PUBLIC_SITE_BASE_URL,
+    pictureHosts: process.env.EXPO_PUBLIC_PICTURE_HOSTS,
   }).catch((error) => {
     console.error(error.message);
     process.exit(2);

@@ -31,7 +31,7 @@ export function filesBelow(dir) {
 
 function sourceFiles() {
   const files = [];
-  for (const dir of ['src', 'assets', 'web']) {
+  for (const dir of ['src', 'assets', 'web', 'public']) {
     if (existsSync(join(root, dir))) files.push(...filesBelow(join(root, dir)));
   }
   for (const file of [

@@ -13,6 +13,8 @@ export interface SchoolProfileValues {
   schoolLongitude: string;
   socialPageDriving: string;
   socialPageMoto: string;
+  /** Origins besides the site and the service that question pictures may come from (the web page's policy lists them). */
+  pictureHosts: readonly string[];
 }
 
 function read(): SchoolProfileValues {

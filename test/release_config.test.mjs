@@ -9,6 +9,7 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
+import { missingNativeLibraries, nativeLibraries } from '../scripts/native_libraries.mjs';
 import { exportSources, lockedPackages, missingPackages, renderNotices } from '../scripts/third_party_notices.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -198,6 +199,23 @@ describe('the exported bundles', () => {
   }
 });
 
+describe('the web page', () => {
+  test('is valid HTML in Romanian, down to the text shown without JavaScript', () => {
+    const html = readFileSync(project('dist-release/index.html'), 'utf8');
+    assert.match(html, /^<!doctype html>\s*<html lang="ro">/);
+    // Attribute names as React writes them (httpEquiv) are not HTML.
+    const attributes = [...html.matchAll(/<meta\b([^>]*)>/g)].flatMap((m) => [...m[1].matchAll(/\s([A-Za-z-]+)=/g)]);
+    assert.deepEqual(
+      attributes.map((m) => m[1]).filter((name) => name !== name.toLowerCase()),
+      [],
+    );
+    const noscript = html.match(/<noscript\s*>([\s\S]*?)<\/noscript\s*>/);
+    assert.ok(noscript, 'the page has no <noscript> text');
+    assert.match(noscript[1], /JavaScript/);
+    assert.match(noscript[1], /Aplicația Velorami are nevoie/);
+  });
+});
+
 describe('the third-party notices', () => {
   const committed = () => readFileSync(path.join(root, 'assets', 'third_party_notices.txt'), 'utf8');
 
@@ -210,6 +228,32 @@ describe('the third-party notices', () => {
       );
     }
     assert.deepEqual(missingPackages(committed(), packages), [], 'run `npm run notices`');
+  });
+
+  test('name every native library the phone apps link, at the version the installed build files give', () => {
+    const lock = JSON.parse(readFileSync(project('package-lock.json'), 'utf8'));
+    const libraries = nativeLibraries(work, lock);
+    for (const id of [
+      'com.squareup.okhttp3:okhttp',
+      'com.facebook.fresco:fresco',
+      'com.facebook.soloader:soloader',
+      'com.facebook.fbjni:fbjni',
+      'androidx.appcompat:appcompat',
+      'androidx.media3:media3-exoplayer',
+      'RCT-Folly',
+      'boost',
+      'glog',
+      'DoubleConversion',
+      'fmt',
+      'fast_float',
+      'hermes-engine',
+    ]) {
+      assert.ok(
+        libraries.some((library) => library.id === id),
+        `${id} is not among the native libraries`,
+      );
+    }
+    assert.deepEqual(missingNativeLibraries(committed(), libraries), [], 'run `npm run notices`');
   });
 
   test('are what the script makes of these bundles', () => {

@@ -2,7 +2,7 @@
 // belong to, what it writes for each, and what stops it.
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
@@ -14,6 +14,7 @@ import {
   missingPackages,
   renderNotices,
 } from '../scripts/third_party_notices.mjs';
+import { missingNativeLibraries, nativeLibraries, nativeLine } from '../scripts/native_libraries.mjs';
 
 const MIT_A = 'MIT License\n\nCopyright (c) 2020 Alpha Authors\n\nPermission is hereby granted…\n';
 const licenceTexts = {
@@ -204,3 +205,92 @@ function fontWithCopyright(copyright) {
   header.writeUInt32BE(name.length, 24);
   return Buffer.concat([header, name]);
 }
+
+// A made-up React Native with one catalogued Android library and one C++ library, a pod, Hermes,
+// and a module whose Android build declares two libraries (one through a variable) and whose pod
+// depends on one third-party pod besides React Native's own.
+describe('the native libraries of the phone apps', () => {
+  const files = {
+    'node_modules/react-native/package.json': '{"name":"react-native","version":"0.1.0"}',
+    'node_modules/react-native/gradle/libs.versions.toml': [
+      '[versions]',
+      'okhttp = "4.9.2"',
+      '# Native Dependencies',
+      'boost="1_83_0"',
+      '',
+      '[libraries]',
+      'okhttp3 = { module = "com.squareup.okhttp3:okhttp", version.ref = "okhttp" }',
+    ].join('\n'),
+    'node_modules/react-native/ReactAndroid/build.gradle.kts':
+      'dependencies {\n  api(libs.okhttp3)\n  testImplementation(libs.okhttp3)\n}\n',
+    'node_modules/react-native/third-party-podspecs/glog.podspec': "spec.name = 'glog'\n  spec.version = '0.3.5'\n",
+    'node_modules/react-native/sdks/hermes-engine/version.properties': 'HERMES_VERSION_NAME=1.2.3\n',
+    'node_modules/mod/package.json': '{"name":"mod","version":"1.0.0"}',
+    'node_modules/mod/android/build.gradle': [
+      'dependencies {',
+      "  implementation 'com.facebook.react:react-android'",
+      '  def media = "1.9.1"',
+      '  implementation "androidx.media3:media3-exoplayer:${media}"',
+      "  testImplementation 'junit:junit:4.13.2'",
+      '}',
+    ].join('\n'),
+    'node_modules/mod/ios/Mod.podspec': "  s.dependency 'ExpoModulesCore'\n  s.dependency 'SDWebImage', '5.0.0'\n",
+    'node_modules/tool/package.json': '{"name":"tool","version":"1.0.0"}',
+    'node_modules/tool/android/build.gradle': "implementation 'com.example:unknown:1.0'\n",
+  };
+  const lock = {
+    packages: {
+      'node_modules/react-native': { version: '0.1.0' },
+      'node_modules/mod': { version: '1.0.0' },
+      'node_modules/tool': { version: '1.0.0', dev: true },
+    },
+  };
+  let dir;
+  before(() => {
+    dir = mkdtempSync(path.join(tmpdir(), 'velorami-native-test-'));
+    for (const [name, text] of Object.entries(files)) {
+      mkdirSync(path.dirname(path.join(dir, name)), { recursive: true });
+      writeFileSync(path.join(dir, name), text);
+    }
+  });
+  after(() => rmSync(dir, { recursive: true, force: true }));
+
+  test("are read from React Native's and the modules' build files, dev packages and tests aside", () => {
+    assert.throws(() => nativeLibraries(dir, lock), /no licence is known for the native library SDWebImage/);
+    const text = readFileSync(path.join(dir, 'node_modules/mod/ios/Mod.podspec'), 'utf8');
+    writeFileSync(path.join(dir, 'node_modules/mod/ios/Mod.podspec'), "  s.dependency 'ExpoModulesCore'\n");
+    try {
+      assert.deepEqual(nativeLibraries(dir, lock).map(nativeLine), [
+        'androidx.media3:media3-exoplayer 1.9.1 (Apache-2.0), Android',
+        'boost 1_83_0 (BSL-1.0), Android',
+        'com.squareup.okhttp3:okhttp 4.9.2 (Apache-2.0), Android',
+        'glog 0.3.5 (BSD-3-Clause), iOS',
+        'hermes-engine 1.2.3 (MIT), Android, iOS',
+      ]);
+    } finally {
+      writeFileSync(path.join(dir, 'node_modules/mod/ios/Mod.podspec'), text);
+    }
+  });
+
+  test('are written with their maker and licence, and one left out is reported missing', () => {
+    const native = [
+      { id: 'com.squareup.okhttp3:okhttp', version: '4.9.2', platform: 'Android' },
+      { id: 'boost', version: '1.84.0', platform: 'iOS' },
+    ];
+    const text = renderNotices([], {
+      projectRoot: project,
+      fonts: [],
+      licenceTexts: { ...licenceTexts, 'BSL-1.0': licenceTexts.MIT },
+      native,
+    });
+    assert.match(
+      text,
+      /^OkHttp\nCopyright Square, Inc\.\nLicence: Apache-2\.0\n\ncom\.squareup\.okhttp3:okhttp 4\.9\.2 \(Apache-2\.0\), Android\n\nThe text of the Apache-2\.0 licence stands at the end\.$/m,
+    );
+    assert.match(text.slice(text.indexOf('Licence texts')), /^Apache-2\.0: Apache License 2\.0$/m);
+    assert.deepEqual(missingNativeLibraries(text, native), []);
+    assert.deepEqual(missingNativeLibraries(text.replace('boost 1.84.0', 'boost 1.83.0'), native), [
+      'boost 1.84.0 (BSL-1.0), iOS',
+    ]);
+  });
+});

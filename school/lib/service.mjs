@@ -26,12 +26,20 @@ const REQUEST_LOG_SIZE = 100;
 const PROBLEM_LOG_SIZE = 100;
 /** A body longer than this is logged by its size only: the log is read by tests, not kept as a copy. */
 const LOGGED_BODY_LIMIT = 16 * 1024;
-const CORS = {
-  'Access-Control-Allow-Origin': '*',
-  'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
-  'Access-Control-Allow-Headers': 'Content-Type',
-  'Access-Control-Max-Age': '600',
-};
+/**
+ * The CORS headers of an answer: only the web app's own page (the site's origin) may
+ * read the service. Any page could otherwise look a student's name up by CNP.
+ */
+function corsHeaders(req, siteOrigin) {
+  if (req.headers.origin !== siteOrigin) return { Vary: 'Origin' };
+  return {
+    'Access-Control-Allow-Origin': siteOrigin,
+    'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+    'Access-Control-Allow-Headers': 'Content-Type',
+    'Access-Control-Max-Age': '600',
+    Vary: 'Origin',
+  };
+}
 
 function drawQuestions(pool, count) {
   const copy = [...pool];
@@ -132,7 +140,8 @@ function saveProblem(body, questionnaire) {
 }
 
 /**
- * @param ctx {state, timers, log, siteBase(req) → "http://host:port/"}
+ * @param ctx {state, timers, log, siteBase(req) → "http://host:port/", picture(req, res, pathname)
+ *   (answers a picture's address under /images/)}
  */
 export function createServiceHandler(ctx) {
   const { state, timers, log } = ctx;
@@ -144,7 +153,7 @@ export function createServiceHandler(ctx) {
   function refuse(req, res, pathname, err) {
     log(`service: rejected ${req.method} ${pathname}: ${err.message}`, true);
     pushBounded(state.problems, { path: pathname, message: err.message }, PROBLEM_LOG_SIZE);
-    sendJson(res, err.status, { error: err.message }, CORS);
+    sendJson(res, err.status, { error: err.message });
   }
 
   // Builds the normal answer of one service request as {status, type, body (text), after?}.
@@ -258,7 +267,7 @@ export function createServiceHandler(ctx) {
       default:
     }
     const payload = Buffer.from(text ?? JSON.stringify(value), 'utf8');
-    const headers = { ...CORS, 'Content-Type': type, 'Content-Length': payload.length, 'Cache-Control': 'no-store' };
+    const headers = { 'Content-Type': type, 'Content-Length': payload.length, 'Cache-Control': 'no-store' };
     commit?.();
 
     if (fault?.fault === 'slowheaders') await timers.wait(fault.ms);
@@ -280,22 +289,29 @@ export function createServiceHandler(ctx) {
   }
 
   return async function handleService(req, res) {
+    const cors = corsHeaders(req, new URL(ctx.siteBase(req)).origin);
+    for (const [name, value] of Object.entries(cors)) res.setHeader(name, value);
     let pathname;
     try {
       pathname = new URL(req.url, 'http://school').pathname;
     } catch {
-      sendJson(res, 400, { error: 'bad request path' }, CORS);
+      sendJson(res, 400, { error: 'bad request path' });
+      return;
+    }
+    if ((req.method === 'GET' || req.method === 'HEAD') && pathname.startsWith('/images/')) {
+      await ctx.picture(req, res, pathname);
       return;
     }
     if (req.method === 'OPTIONS') {
-      res.writeHead(204, CORS);
+      // A preflight from any other page is refused: the browser then never sends the request.
+      res.writeHead(cors['Access-Control-Allow-Origin'] ? 204 : 403);
       res.end();
       return;
     }
     let prefixFault = null;
     const prefix = parseFaultPrefix(pathname);
     if (prefix?.error) {
-      sendJson(res, 400, { error: prefix.error }, CORS);
+      sendJson(res, 400, { error: prefix.error });
       return;
     }
     if (prefix) {
@@ -307,7 +323,7 @@ export function createServiceHandler(ctx) {
     try {
       body = await readBody(req);
     } catch (err) {
-      sendJson(res, err.status ?? 400, { error: err.message }, CORS);
+      sendJson(res, err.status ?? 400, { error: err.message });
       return;
     }
     let logged;
@@ -327,7 +343,7 @@ export function createServiceHandler(ctx) {
       return;
     }
     if (!r) {
-      sendJson(res, 404, { error: `no such service request: ${req.method} ${pathname}` }, CORS);
+      sendJson(res, 404, { error: `no such service request: ${req.method} ${pathname}` });
       return;
     }
     const fault = prefixFault ?? takeFault(state.faults, r.name);

@@ -262,6 +262,21 @@ async function sendStatic(req, res, root, file, info, cache) {
   });
 }
 
+/**
+ * Answers `/images/<name>.png` (or `.svg`) with a question picture of the school's
+ * folder `root`; the site serves them, and the service too, as a school's may.
+ */
+export async function servePicture(req, res, root, pathname) {
+  const m = /^\/images\/([a-z0-9_-]+\.(png|svg))$/.exec(pathname);
+  const file = m ? path.join(root, 'site', 'images', m[1]) : null;
+  const info = file ? await fileInfo(file) : null;
+  if (!info) return sendText(res, 404, 'Not found');
+  return sendFile(req, res, file, info, {
+    cache: 'public, max-age=3600',
+    extraHeaders: { 'Access-Control-Allow-Origin': '*' },
+  });
+}
+
 /** 127.0.0.0/8, ::1 and localhost names, with or without a port. */
 export function isLoopbackHost(host) {
   let hostname;
@@ -286,12 +301,12 @@ function garbage(size) {
 }
 
 /**
- * @param ctx {state, root (school folder), webRoot, reset(), setServiceListening(bool)}
+ * @param ctx {state, root (school folder), webRoot, signing, linkSite (the build's site address),
+ *   profile(req) (the addresses of the school profile), reset(), setServiceListening(bool)}
  */
 export function createSiteHandler(ctx) {
   const { state } = ctx;
   const videosDir = path.join(ctx.root, 'site', 'videos');
-  const imagesDir = path.join(ctx.root, 'site', 'images');
 
   async function control(req, res, pathname) {
     const method = req.method;
@@ -393,7 +408,7 @@ export function createSiteHandler(ctx) {
 
   const wellKnownFiles = {
     '/.well-known/assetlinks.json': assetLinks(ctx.signing),
-    '/.well-known/apple-app-site-association': appleAppSiteAssociation(ctx.signing),
+    '/.well-known/apple-app-site-association': appleAppSiteAssociation(ctx.signing, ctx.linkSite),
   };
 
   // Served as they are, never redirected: the phones refuse a redirected or non-JSON answer.
@@ -423,16 +438,7 @@ export function createSiteHandler(ctx) {
       if (pathname === '/articole/termeni-conditii.php') {
         return sendText(res, 200, PRIVACY_PAGE, 'text/html; charset=utf-8', { 'Cache-Control': 'no-cache' });
       }
-      if ((m = /^\/images\/([a-z0-9_-]+\.(png|svg))$/.exec(pathname))) {
-        const file = path.join(imagesDir, m[1]);
-        const info = await fileInfo(file);
-        if (!info) return sendText(res, 404, 'Not found');
-        return sendFile(req, res, file, info, {
-          cache: 'public, max-age=3600',
-          extraHeaders: { 'Access-Control-Allow-Origin': '*' },
-        });
-      }
-      if (pathname.startsWith('/images/')) return sendText(res, 404, 'Not found');
+      if (pathname.startsWith('/images/')) return await servePicture(req, res, ctx.root, pathname);
       if (pathname.startsWith('/.well-known/')) return wellKnown(res, pathname);
       return await staticFile(req, res, pathname);
     } catch (err) {

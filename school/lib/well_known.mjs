@@ -2,6 +2,8 @@
 // addresses open the app (Android App Links, iOS Universal Links).
 import { readFileSync } from 'node:fs';
 
+import siteLinks from '../../plugins/school_site.js';
+
 const links = JSON.parse(readFileSync(new URL('../../src/domain/app_links.json', import.meta.url), 'utf8'));
 
 const FINGERPRINT = /^([0-9A-F]{2}:){31}[0-9A-F]{2}$/;
@@ -29,12 +31,6 @@ export function signingSettings({ androidCertSha256 = '', appleTeamId = '' } = {
   return { fingerprints, appleTeamId: team };
 }
 
-/** The app's addresses on the site, as the two files list them. */
-function appPaths() {
-  const paths = Object.values(links.tabPaths);
-  return { exact: paths, lessons: `${links.tabPaths.course}/*` };
-}
-
 /** `/.well-known/assetlinks.json`, or null when no fingerprint is set. */
 export function assetLinks(settings) {
   if (settings.fingerprints.length === 0) return null;
@@ -50,20 +46,24 @@ export function assetLinks(settings) {
   ];
 }
 
-/** `/.well-known/apple-app-site-association`, or null when no team is set. */
-export function appleAppSiteAssociation(settings) {
+/**
+ * `/.well-known/apple-app-site-association`, or null when no team is set: the
+ * app's paths below the base path of the build's site (`siteBaseUrl`), as
+ * Android's intent filters claim them.
+ */
+export function appleAppSiteAssociation(settings, siteBaseUrl) {
   if (settings.appleTeamId === '') return null;
   const appId = `${settings.appleTeamId}.${links.iosBundleIdentifier}`;
-  const { exact, lessons } = appPaths();
+  const paths = siteLinks.applePaths(siteBaseUrl);
   return {
     applinks: {
       details: [
         {
           appIDs: [appId],
-          components: [...exact, lessons].map((path) => ({ '/': path })),
+          components: paths.map((path) => ({ '/': path })),
           // Read by iOS 12 and earlier.
           appID: appId,
-          paths: [...exact, lessons],
+          paths,
         },
       ],
     },

@@ -85,9 +85,11 @@ describe('service faults', () => {
     for (const [fault, extra, check] of contentFaults) {
       test(`${fault}${extra.key ? ` ${extra.key}` : ''} by ${mode}`, async () => {
         const url = await modes(school)[mode](fault, extra);
-        const res = await postJson(url, PUBLIC_B);
+        // The web app's page can read every altered answer, as it reads a normal one.
+        const origin = new URL(school.siteUrl).origin;
+        const res = await postJson(url, PUBLIC_B, { Origin: origin });
         const text = await res.text();
-        assert.equal(res.headers.get('access-control-allow-origin'), '*');
+        assert.equal(res.headers.get('access-control-allow-origin'), origin);
         check(res, text);
         // A queued fault is used up: the next create is normal.
         const next = await postJson(`${school.serviceUrl}create`, PUBLIC_B);

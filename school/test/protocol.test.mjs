@@ -166,30 +166,61 @@ describe('questionnaire service protocol', () => {
     assert.deepEqual(json.at(-1), { method: 'POST', path: '/api/create', body });
   });
 
-  test('CORS: preflight and answers allow the web app origin', async () => {
-    const pre = await fetch(`${school.serviceUrl}create`, {
-      method: 'OPTIONS',
-      headers: {
-        Origin: 'http://localhost:8080',
-        'Access-Control-Request-Method': 'POST',
-        'Access-Control-Request-Headers': 'content-type',
-      },
+  describe('CORS: only the web app page may read the service', () => {
+    const site = () => new URL(school.siteUrl).origin;
+    const preflight = (url, origin) =>
+      fetch(url, {
+        method: 'OPTIONS',
+        headers: {
+          Origin: origin,
+          'Access-Control-Request-Method': 'POST',
+          'Access-Control-Request-Headers': 'content-type',
+        },
+      });
+
+    test("the site's origin gets the preflight and every answer, with a fault prefix too", async () => {
+      for (const url of [
+        `${school.serviceUrl}create`,
+        `${school.serviceUrl.replace(/api\/$/, '')}__fault/status500/api/create`,
+      ]) {
+        const pre = await preflight(url, site());
+        assert.equal(pre.status, 204, url);
+        assert.equal(pre.headers.get('access-control-allow-origin'), site());
+        assert.match(pre.headers.get('access-control-allow-methods'), /POST/);
+        assert.match(pre.headers.get('access-control-allow-methods'), /GET/);
+        assert.match(pre.headers.get('access-control-allow-headers'), /content-type/i);
+        assert.match(pre.headers.get('vary'), /Origin/);
+      }
+      for (const res of [
+        await fetch(`${school.serviceUrl}cnp/1234567890128`, { headers: { Origin: site() } }),
+        await postJson(`${school.serviceUrl}create`, PUBLIC_B, { Origin: site() }),
+        await fetch(`${school.serviceUrl}nothing`, { headers: { Origin: site() } }),
+      ]) {
+        assert.equal(res.headers.get('access-control-allow-origin'), site());
+        await res.arrayBuffer();
+      }
     });
-    assert.equal(pre.status, 204);
-    assert.equal(pre.headers.get('access-control-allow-origin'), '*');
-    assert.match(pre.headers.get('access-control-allow-methods'), /POST/);
-    assert.match(pre.headers.get('access-control-allow-methods'), /GET/);
-    assert.match(pre.headers.get('access-control-allow-headers'), /content-type/i);
-    const prefixed = await fetch(`${school.serviceUrl.replace(/api\/$/, '')}__fault/status500/api/create`, {
-      method: 'OPTIONS',
-    });
-    assert.equal(prefixed.status, 204);
-    for (const res of [
-      await fetch(`${school.serviceUrl}cnp/1234567890128`),
-      await postJson(`${school.serviceUrl}create`, PUBLIC_B),
-    ]) {
-      assert.equal(res.headers.get('access-control-allow-origin'), '*');
-      await res.arrayBuffer();
+
+    // Otherwise any page could look a student's name up by CNP.
+    for (const origin of ['https://elsewhere.example', 'null', 'http://127.0.0.1:1']) {
+      test(`another page (${origin}) is refused the preflight and cannot read an answer`, async () => {
+        const pre = await preflight(`${school.serviceUrl}create`, origin);
+        assert.equal(pre.status, 403);
+        assert.equal(pre.headers.get('access-control-allow-origin'), null);
+        const student = REGISTERED_STUDENTS[0];
+        for (const res of [
+          await fetch(`${school.serviceUrl}cnp/${student.cnp}`, { headers: { Origin: origin } }),
+          await postJson(
+            `${school.serviceUrl}create`,
+            { category: 'B', curs_id: null, cnp: student.cnp },
+            { Origin: origin },
+          ),
+        ]) {
+          assert.equal(res.headers.get('access-control-allow-origin'), null);
+          assert.match(res.headers.get('vary'), /Origin/);
+          await res.arrayBuffer();
+        }
+      });
     }
   });
 });

@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { after, before, describe, test } from 'node:test';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { precompress } from '../lib/compress.mjs';
-import { rawRequest, withSchool } from '../testkit/school.mjs';
+import { assertRefused, create, rawRequest, withSchool } from '../testkit/school.mjs';
 
 /** A stand-in web build in a temporary folder: these files with these contents. */
 async function webBuildOf(files, prefix) {
@@ -157,7 +157,8 @@ describe('web build and pages', () => {
       "default-src 'self'",
       "script-src 'self'",
       "style-src 'self' 'unsafe-inline'",
-      `img-src 'self' data: blob: ${site}`,
+      // A question's picture may be on the site or on the service's own address.
+      `img-src 'self' data: blob: ${site} ${service}`,
       `media-src 'self' blob: ${site}`,
       `connect-src 'self' ${service}`,
       "font-src 'self' data:",
@@ -181,6 +182,21 @@ describe('web build and pages', () => {
       assert.equal(res.headers['content-security-policy'], policy, name);
       assert.equal(res.headers['x-content-type-options'], 'nosniff', name);
       assert.equal(res.headers['referrer-policy'], 'no-referrer', name);
+    }
+  });
+
+  test('the service serves the pictures the site does, and nothing else of the site', async () => {
+    const [q] = (await create(school)).questions.filter((question) => question.url !== null);
+    const name = new URL(q.url).pathname;
+    const fromSite = await fetch(q.url);
+    const fromService = await fetch(new URL(name, new URL(school.serviceUrl).origin));
+    assert.equal(fromService.status, 200);
+    assert.equal(fromService.headers.get('content-type'), 'image/png');
+    assert.deepEqual(Buffer.from(await fromService.arrayBuffer()), Buffer.from(await fromSite.arrayBuffer()));
+    for (const other of ['/images/none.png', '/images/../server.mjs', '/videos/1.mp4', '/']) {
+      const res = await fetch(new URL(other, new URL(school.serviceUrl).origin));
+      assert.equal(res.status, 404, other);
+      await res.arrayBuffer();
     }
   });
 
@@ -366,4 +382,28 @@ describe('compression and caching of the web build', () => {
     assert.equal(res.headers['content-range'], `bytes 100-199/${video.length}`);
     assert.ok(res.body.equals(video.subarray(100, 200)));
   });
+});
+
+describe("the build's picture hosts", () => {
+  test('are added to the pictures the policy allows', async () => {
+    const school = await withSchool({ pictureHosts: 'https://poze.example.ro/, http://127.0.0.1:9' });
+    try {
+      const res = await fetch(school.siteUrl, { method: 'HEAD' });
+      const imgSrc = res.headers
+        .get('content-security-policy')
+        .split('; ')
+        .find((part) => part.startsWith('img-src '));
+      const site = new URL(school.siteUrl).origin;
+      const service = new URL(school.serviceUrl).origin;
+      assert.equal(imgSrc, `img-src 'self' data: blob: ${site} ${service} https://poze.example.ro http://127.0.0.1:9`);
+    } finally {
+      await school.close();
+    }
+  });
+
+  for (const value of ['poze.example.ro', 'http://poze.example.ro', 'https://poze.example.ro/img/']) {
+    test(`"${value}" stops the school with the setting named`, async () => {
+      await assertRefused({ pictureHosts: value }, /EXPO_PUBLIC_PICTURE_HOSTS/);
+    });
+  }
 });

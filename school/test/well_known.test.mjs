@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { withSchool } from '../testkit/school.mjs';
+import { assertRefused, withSchool } from '../testkit/school.mjs';
 
 const FINGERPRINT = Array.from({ length: 32 }, (_, i) => (i * 7).toString(16).padStart(2, '0')).join(':');
 const ASSET_LINKS = '.well-known/assetlinks.json';
@@ -50,6 +50,35 @@ describe('the files the phones check before they open the app from the site', ()
   test('another file under .well-known is not the app page', async () => {
     const res = await fetch(new URL('.well-known/security.txt', school.siteUrl));
     assert.equal(res.status, 404);
+  });
+});
+
+// Android's intent filters claim the same paths, made by the same function from the build's site.
+describe('a site under a base path', () => {
+  for (const [site, base] of [
+    ['https://www.velorami.ro/', ''],
+    ['https://scoala.example.ro/velorami/', '/velorami'],
+  ]) {
+    test(`${site}: the association file lists the app's paths under "${base}/" only`, async () => {
+      const school = await withSchool({ appleTeamId: 'AB12CD34EF', siteBaseUrl: site });
+      try {
+        const [details] = (await (await fetch(new URL(AASA, school.siteUrl))).json()).applinks.details;
+        const expected = ['/home', '/legislation', '/chestionar', '/contact', '/legislation/*'].map(
+          (path) => `${base}${path}`,
+        );
+        assert.deepEqual(
+          details.components.map((component) => component['/']),
+          expected,
+        );
+        assert.deepEqual(details.paths, expected);
+      } finally {
+        await school.close();
+      }
+    });
+  }
+
+  test('a site setting that is not an address ending in "/" stops the school, named', async () => {
+    await assertRefused({ siteBaseUrl: 'https://scoala.example.ro/velorami' }, /EXPO_PUBLIC_SITE_BASE_URL/);
   });
 });
 

@@ -1,5 +1,6 @@
 // Shared helpers for the local school's tests: a school on ephemeral ports and
 // a raw HTTP client that reports when the headers and the body arrived.
+import assert from 'node:assert/strict';
 import http from 'node:http';
 import { startSchool } from '../server.mjs';
 
@@ -7,10 +8,23 @@ export async function withSchool(options = {}) {
   return startSchool({ port: 0, servicePort: 0, quiet: true, ...options });
 }
 
-export async function postJson(url, body) {
+/** Asserts that a school with these options does not start, its error matching `message`. */
+export async function assertRefused(options, message) {
+  let school;
+  try {
+    school = await withSchool(options);
+  } catch (error) {
+    assert.match(error.message, message);
+    return;
+  }
+  await school.close();
+  assert.fail(`the school started with ${JSON.stringify(options)}`);
+}
+
+export async function postJson(url, body, headers = {}) {
   return fetch(url, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json; charset=utf-8' },
+    headers: { 'Content-Type': 'application/json; charset=utf-8', ...headers },
     body: typeof body === 'string' ? body : JSON.stringify(body),
   });
 }
