@@ -136,7 +136,7 @@ describe('web build and pages', () => {
       assert.equal(res.status, 200, route);
       assert.equal(await res.text(), files['index.html'], route);
     }
-    for (const missing of ['/missing.js', '/assets/none.png', '/favicon.ico', '/fonts/x.woff2', '/app.css']) {
+    for (const missing of ['/missing.js', '/assets/none.png', '/none.ico', '/fonts/x.woff2', '/app.css']) {
       const res = await fetch(new URL(missing, school.siteUrl));
       assert.equal(res.status, 404, missing);
       await res.text();
