@@ -467,3 +467,43 @@ describe('listeners', () => {
     }
   });
 });
+
+describe('the hang fault', () => {
+  test('holds a video request unanswered until the client goes or the school closes, and only so many', async () => {
+    const school = await withSchool();
+    try {
+      await control(school, 'POST', 'faults', { target: 'video', fault: 'hang', key: '2', times: HELD_LIMIT + 2 });
+      const url = new URL('videos/2.mp4', school.siteUrl);
+      // The first goes away by itself; the others wait.
+      const leaving = new AbortController();
+      const left = fetch(url, { signal: leaving.signal }).catch((err) => err.name);
+      const answered = await Promise.race([left, new Promise((resolve) => setTimeout(() => resolve('held'), 500))]);
+      assert.equal(answered, 'held');
+      leaving.abort();
+      assert.equal(await left, 'AbortError');
+      const held = [];
+      for (let i = 0; i <= HELD_LIMIT; i += 1) {
+        held.push(rawRequest(url).catch((err) => err.code ?? err.message));
+        await new Promise((resolve) => setTimeout(resolve, 5));
+      }
+      // One past the limit: the oldest still held is let go.
+      const first = await Promise.race([
+        ...held,
+        new Promise((resolve) => setTimeout(() => resolve('all held'), 1000)),
+      ]);
+      assert.match(String(first), /ECONNRESET|socket hang up/);
+      // Another lesson is not held.
+      assert.equal((await fetch(new URL('videos/3.mp4', school.siteUrl), { method: 'HEAD' })).status, 200);
+      const started = performance.now();
+      await school.close();
+      assert.ok(performance.now() - started < 1000);
+      const ends = await Promise.all(held);
+      assert.ok(
+        ends.every((end) => typeof end === 'string'),
+        JSON.stringify(ends),
+      );
+    } finally {
+      await school.close();
+    }
+  });
+});
