@@ -11,6 +11,7 @@ const SERVER = fileURLToPath(new URL('../server.mjs', import.meta.url));
  * Resolves with the child once the school on `port` answers with the child's own
  * token; rejects with a message that says what went wrong otherwise.
  * @param {{port: number, webRoot: string, env?: object, timeoutMs?: number}} options
+ * @returns {Promise<import('node:child_process').ChildProcess>}
  */
 export async function startSchoolProcess({ port, webRoot, env = process.env, timeoutMs = 15_000 }) {
   const token = randomBytes(16).toString('hex');
