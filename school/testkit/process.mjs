@@ -3,9 +3,11 @@
 // another school already on the port would answer too, with another build.
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { fileURLToPath } from 'node:url';
+import path from 'node:path';
 
-const SERVER = fileURLToPath(new URL('../server.mjs', import.meta.url));
+// From the project folder, as npm runs every command (Playwright loads this file as CommonJS,
+// where import.meta is not to be had).
+const SERVER = path.resolve('school/server.mjs');
 
 /**
  * Resolves with the child once the school on `port` answers with the child's own
