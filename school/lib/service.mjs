@@ -233,8 +233,8 @@ export function createServiceHandler(ctx) {
     }
     if (delivery === 'redirect') {
       const status = FAULTS[fault.fault].status;
-      const location = `http://${req.headers.host ?? 'localhost'}${REDIRECT_LANDING}`;
-      res.writeHead(status, { ...CORS, Location: location, 'Content-Length': 0, 'Cache-Control': 'no-store' });
+      // A path: it stays on the service's own origin whatever Host the client sent.
+      res.writeHead(status, { ...CORS, Location: REDIRECT_LANDING, 'Content-Length': 0, 'Cache-Control': 'no-store' });
       res.end();
       return;
     }

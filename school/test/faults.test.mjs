@@ -154,7 +154,7 @@ describe('service faults', () => {
         });
         assert.equal(manual.status, status);
         assert.equal(manual.headers.get('access-control-allow-origin'), '*');
-        assert.equal(new URL(manual.headers.get('location')).pathname, REDIRECT_LANDING);
+        assert.equal(manual.headers.get('location'), REDIRECT_LANDING);
         assert.equal(school.state.questionnaires.size, 0, 'a redirected create remembers no questionnaire');
       });
     }
