@@ -345,19 +345,19 @@ describe('the slow fault and the video byte count', () => {
 
   test('sends the video at its rate and counts what was sent', async () => {
     const file = await readFile(path.join(SCHOOL_DIR, 'site', 'videos', '3.mp4'));
-    await control(school, 'POST', 'faults', { target: 'video', fault: 'slow', key: '3', rate: 50_000 });
+    await control(school, 'POST', 'faults', { target: 'video', fault: 'slow', key: '3', rate: 100_000 });
     const started = Date.now();
-    const res = await fetch(new URL('videos/3.mp4', school.siteUrl), { headers: { Range: 'bytes=0-29999' } });
+    const res = await fetch(new URL('videos/3.mp4', school.siteUrl), { headers: { Range: 'bytes=0-59999' } });
     const body = Buffer.from(await res.arrayBuffer());
     const elapsed = Date.now() - started;
     assert.equal(res.status, 206);
-    assert.ok(body.equals(file.subarray(0, 30_000)));
-    // 30 kB at 50 kB/s: about 0.6 s, not at once.
-    assert.ok(elapsed >= 400, `took ${elapsed} ms`);
-    assert.deepEqual(await bytesSent(), { 3: 30_000 });
+    assert.ok(body.equals(file.subarray(0, 60_000)));
+    // 60 kB at 100 kB/s: about 0.6 s, not at once, and not the 2.4 s of the default rate.
+    assert.ok(elapsed >= 400 && elapsed < 1800, `took ${elapsed} ms`);
+    assert.deepEqual(await bytesSent(), { 3: 60_000 });
     // The fault is used up: the next answer is at full speed, and counted too.
     await (await fetch(new URL('videos/3.mp4', school.siteUrl))).arrayBuffer();
-    assert.deepEqual(await bytesSent(), { 3: 30_000 + file.length });
+    assert.deepEqual(await bytesSent(), { 3: 60_000 + file.length });
     await control(school, 'POST', 'reset');
     assert.deepEqual(await bytesSent(), {});
   });
