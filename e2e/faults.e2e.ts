@@ -30,6 +30,8 @@ interface Case {
   /** A fault of the school's list, or "refused": the service does not listen at all. */
   fault: string;
   key?: string;
+  /** Requests the fault lasts for; one unless said. */
+  times?: number;
   outcome: Outcome;
 }
 
@@ -41,7 +43,10 @@ const cases: Case[] = [
   { target: 'cnp', fault: 'badjson', outcome: 'goes-on' },
   { target: 'cnp', fault: 'slowheaders', outcome: 'goes-on' },
   { target: 'cnp', fault: 'slowbody', outcome: 'goes-on' },
-  { target: 'cnp', fault: 'reset', outcome: 'goes-on' },
+  { target: 'cnp', fault: 'cut', outcome: 'goes-on' },
+  // A redirect is the service's 3xx answer, an error status, even when it leads to a 200.
+  { target: 'cnp', fault: 'redirect303', outcome: { message: NOT_REGISTERED } },
+  { target: 'cnp', fault: 'redirect307', outcome: { message: NOT_REGISTERED } },
   { target: 'cnp', fault: 'refused', outcome: 'goes-on' },
 
   { target: 'create', fault: 'status404', outcome: { message: SERVER } },
@@ -63,7 +68,12 @@ const cases: Case[] = [
   { target: 'create', fault: 'nullquestions', outcome: { message: CONNECTION } },
   { target: 'create', fault: 'slowheaders', outcome: { message: CONNECTION } },
   { target: 'create', fault: 'slowbody', outcome: { message: CONNECTION } },
-  { target: 'create', fault: 'reset', outcome: { message: CONNECTION } },
+  // Chromium sends a request once more when a kept-alive connection breaks before any answer (the
+  // POST follows its preflight on one): a service that fails before it answers fails both.
+  { target: 'create', fault: 'cut', times: 2, outcome: { message: CONNECTION } },
+  { target: 'create', fault: 'cutafterstore', outcome: { message: CONNECTION } },
+  { target: 'create', fault: 'redirect303', outcome: { message: SERVER } },
+  { target: 'create', fault: 'redirect307', outcome: { message: SERVER } },
   { target: 'create', fault: 'refused', outcome: { message: CONNECTION } },
 
   { target: 'save', fault: 'status404', outcome: { message: SERVER } },
@@ -74,7 +84,10 @@ const cases: Case[] = [
   { target: 'save', fault: 'slowheaders', outcome: { message: CONNECTION } },
   // Its status line is the whole answer: a 200 whose body is slow or cut off is a saved run.
   { target: 'save', fault: 'slowbody', outcome: 'result' },
-  { target: 'save', fault: 'reset', outcome: 'result' },
+  { target: 'save', fault: 'cutafterstore', outcome: 'result' },
+  { target: 'save', fault: 'cut', times: 2, outcome: { message: CONNECTION } },
+  { target: 'save', fault: 'redirect303', outcome: { message: SERVER } },
+  { target: 'save', fault: 'redirect307', outcome: { message: SERVER } },
   { target: 'save', fault: 'refused', outcome: { message: CONNECTION } },
 ];
 
@@ -82,7 +95,7 @@ const FAILED_RESULT = 'Ne pare rău, mai trebuie să exersezi';
 
 async function putOn(school: School, c: Case) {
   if (c.fault === 'refused') await school.setServiceListening(false);
-  else await school.fault(c.target, c.fault, { times: 1, ...(c.key ? { key: c.key } : {}) });
+  else await school.fault(c.target, c.fault, { times: c.times ?? 1, ...(c.key ? { key: c.key } : {}) });
 }
 
 async function takeOff(school: School, c: Case) {
@@ -168,6 +181,8 @@ test.describe('the app under a misbehaving service', () => {
         } else if (typeof c.outcome === 'object') {
           await expect(dialog(app, c.outcome.message)).toBeVisible({ timeout: 8000 });
           await expect(app.getByText(FAILED_RESULT)).toHaveCount(0);
+          // Nothing was stored, so nothing may pass for saved (a slow answer comes from a service that had stored it).
+          if (c.fault !== 'slowheaders') await expect(school.saved(created.id)).rejects.toThrow(/404/);
           if (c.fault === 'status500') await shot(app, 'fault-save-status500');
           await closeWithOk(app);
           // The run stays, with its answers, and offers to save them again.
@@ -186,6 +201,8 @@ test.describe('the app under a misbehaving service', () => {
       }
 
       if (c.fault !== 'refused') expect(await queuedFaults(school)).toEqual([]);
+      // The browser was told not to follow a redirect: nothing reached the address it named.
+      expect((await school.requests()).filter((r) => r.path.includes('__moved'))).toEqual([]);
     });
   }
 });

@@ -1,6 +1,5 @@
 import { test as base, expect, type ConsoleMessage, type Page } from '@playwright/test';
-import { spawn, type ChildProcess } from 'node:child_process';
-
+import { startSchoolProcess } from '../school/testkit/process.mjs';
 import { buildDir, schoolSettings, sitePort } from './ports';
 
 export type FaultTarget = 'cnp' | 'create' | 'save' | 'video';
@@ -20,38 +19,6 @@ export interface School {
   videoBytes(): Promise<Record<string, number>>;
   setTimeLimit(seconds: number | null): Promise<void>;
   setServiceListening(listening: boolean): Promise<void>;
-}
-
-/** Starts the local school as its own process, as `npm run school` does, and waits until it answers. */
-async function startSchoolProcess(
-  port: number,
-  webRoot: string,
-  settings: Record<string, string>,
-): Promise<ChildProcess> {
-  const child = spawn(process.execPath, ['school/server.mjs'], {
-    env: {
-      ...process.env,
-      ...settings,
-      PORT: String(port),
-      SERVICE_PORT: String(port + 1),
-      WEB_ROOT: webRoot,
-      SCHOOL_QUIET: '1',
-    },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  const deadline = Date.now() + 15_000;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`the local school exited with ${child.exitCode}`);
-    try {
-      const response = await fetch(`http://127.0.0.1:${port}/__school/faults`);
-      if (response.ok) return child;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  child.kill();
-  throw new Error('the local school did not start');
 }
 
 async function control(siteUrl: string, method: string, path: string, body?: unknown): Promise<unknown> {
@@ -79,11 +46,11 @@ export const test = base.extend<{ consoleGuard: void; app: Page }, { school: Sch
   school: [
     async ({}, use, workerInfo) => {
       const port = sitePort(workerInfo.parallelIndex);
-      const child = await startSchoolProcess(
+      const child = await startSchoolProcess({
         port,
-        buildDir(workerInfo.parallelIndex),
-        schoolSettings(workerInfo.parallelIndex),
-      );
+        webRoot: buildDir(workerInfo.parallelIndex),
+        env: { ...process.env, ...schoolSettings(workerInfo.parallelIndex) },
+      });
       const siteUrl = `http://127.0.0.1:${port}/`;
       const school: School = {
         siteUrl,

@@ -138,7 +138,15 @@ test.describe('an address opens its place', () => {
     await expect(tab(page, 'Legislație')).toHaveAttribute('aria-selected', 'true');
   });
 
-  for (const address of ['/legislation/9', '/legislation/0', '/legislation/3/extra', '/contact/harta', '/nimic']) {
+  // Any last part with a dot is an address too (the school sends the app, not its "Not found").
+  for (const address of [
+    '/legislation/9',
+    '/legislation/0',
+    '/legislation/3/extra',
+    '/contact/harta',
+    '/nimic',
+    '/legislation/3.0',
+  ]) {
     test(`${address} opens home, quietly`, async ({ page, school }) => {
       await openAt(page, school, address);
       await expect(homeCard(page)).toBeVisible();
@@ -146,6 +154,23 @@ test.describe('an address opens its place', () => {
       // Nothing else opens a moment later either.
       await page.waitForTimeout(600);
       await expect(page.getByTestId('movara-player')).toHaveCount(0);
+    });
+  }
+
+  // The address bar shows the place alone: a query names nothing and goes, on a tab as on a lesson.
+  for (const [address, shown] of [
+    ['/chestionar?x=1', '/chestionar'],
+    ['/legislation/3?x=1#y', '/legislation/3#y'],
+    ['/contact?utm_source=sms', '/contact'],
+  ] as const) {
+    test(`${address} opens its place and shows ${shown}`, async ({ page, school }) => {
+      await openAt(page, school, address);
+      await expect
+        .poll(() => {
+          const url = new URL(page.url());
+          return `${url.pathname}${url.search}${url.hash}`;
+        })
+        .toBe(shown);
     });
   }
 });

@@ -2,7 +2,8 @@
 // ports, used for development, demos and every test of the app.
 //   node school/server.mjs            (PORT, SERVICE_PORT, HOST, SCHOOL_TIME_LIMIT, WEB_ROOT,
 //                                      VELORAMI_ANDROID_CERT_SHA256, VELORAMI_APPLE_TEAM_ID,
-//                                      and the build's EXPO_PUBLIC_SITE_BASE_URL, EXPO_PUBLIC_PICTURE_HOSTS)
+//                                      SCHOOL_QUIET, SCHOOL_TOKEN, and the build's
+//                                      EXPO_PUBLIC_SITE_BASE_URL, EXPO_PUBLIC_PICTURE_HOSTS)
 import { realpathSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -43,6 +44,8 @@ export const QUESTIONNAIRES_KEPT = 1000;
  *   files list the app's paths below its base path (default: the site's root)
  * @param {string} [options.pictureHosts] the build's picture hosts (comma-separated origins),
  *   which the web app's policy lets pictures come from
+ * @param {string} [options.token] told back by GET /__school/identity, so whoever started this school
+ *   can tell it from another one already on the port
  * @returns {Promise<{siteUrl: string, serviceUrl: string, close(): Promise<void>, state: object}>}
  */
 export async function startSchool(options = {}) {
@@ -52,6 +55,7 @@ export async function startSchool(options = {}) {
   const webRoot = path.resolve(options.webRoot ?? path.join(REPO_DIR, 'dist'));
   const initialTimeLimit = options.timeLimit ?? null;
   const quiet = options.quiet ?? false;
+  const token = options.token ?? null;
   const signing = signingSettings(options);
   const linkSite = linkSiteBaseUrl(options.siteBaseUrl);
   const pictureHosts = siteLinks.pictureHosts(options.pictureHosts ?? '');
@@ -148,6 +152,7 @@ export async function startSchool(options = {}) {
         linkSite,
         setServiceListening,
         profile,
+        token,
         async reset() {
           state.faults.length = 0;
           state.saved.clear();
@@ -198,14 +203,36 @@ function linkSiteBaseUrl(value) {
   return value;
 }
 
-function envInt(name, v) {
+/** A whole number from the environment; undefined when unset, an Error naming the variable when wrong. */
+function envInt(env, name, { min = 0 } = {}) {
+  const v = env[name];
   if (v === undefined || v === '') return undefined;
   const n = Number(v);
-  if (!Number.isInteger(n) || n < 0) {
-    console.error(`${name} must be a whole number, got "${v}"`);
-    process.exit(2);
+  if (!/^\d+$/.test(v.trim()) || !Number.isSafeInteger(n) || n < min) {
+    throw new Error(`${name} must be a whole number${min > 0 ? ` of at least ${min}` : ''}, got "${v}"`);
   }
   return n;
+}
+
+/**
+ * The school's settings from the environment (PORT, SERVICE_PORT, HOST, WEB_ROOT,
+ * SCHOOL_TIME_LIMIT, SCHOOL_QUIET and the signing settings), for every command
+ * that starts it; throws an Error that names a wrong variable.
+ */
+export function optionsFromEnvironment(env = process.env) {
+  return {
+    port: envInt(env, 'PORT'),
+    servicePort: envInt(env, 'SERVICE_PORT'),
+    host: env.HOST || undefined,
+    webRoot: env.WEB_ROOT || undefined,
+    timeLimit: envInt(env, 'SCHOOL_TIME_LIMIT', { min: 1 }),
+    quiet: env.SCHOOL_QUIET === '1',
+    androidCertSha256: env.VELORAMI_ANDROID_CERT_SHA256,
+    appleTeamId: env.VELORAMI_APPLE_TEAM_ID,
+    token: env.SCHOOL_TOKEN || undefined,
+    siteBaseUrl: env.EXPO_PUBLIC_SITE_BASE_URL,
+    pictureHosts: env.EXPO_PUBLIC_PICTURE_HOSTS,
+  };
 }
 
 function isMain() {
@@ -218,18 +245,14 @@ function isMain() {
 }
 
 if (isMain()) {
-  const school = await startSchool({
-    port: envInt('PORT', process.env.PORT),
-    servicePort: envInt('SERVICE_PORT', process.env.SERVICE_PORT),
-    host: process.env.HOST || undefined,
-    webRoot: process.env.WEB_ROOT || undefined,
-    timeLimit: envInt('SCHOOL_TIME_LIMIT', process.env.SCHOOL_TIME_LIMIT),
-    quiet: process.env.SCHOOL_QUIET === '1',
-    androidCertSha256: process.env.VELORAMI_ANDROID_CERT_SHA256,
-    appleTeamId: process.env.VELORAMI_APPLE_TEAM_ID,
-    siteBaseUrl: process.env.EXPO_PUBLIC_SITE_BASE_URL,
-    pictureHosts: process.env.EXPO_PUBLIC_PICTURE_HOSTS,
-  }).catch((error) => {
+  let options;
+  try {
+    options = optionsFromEnvironment();
+  } catch (error) {
+    console.error(error.message);
+    process.exit(2);
+  }
+  const school = await startSchool(options).catch((error) => {
     console.error(error.message);
     process.exit(2);
   });

@@ -15,10 +15,10 @@ import { addStaticSplash } from './static_splash.mjs';
 const root = fileURLToPath(new URL('..', import.meta.url));
 export const NOTICES = 'third_party_notices.txt';
 
-export function localSchoolEnv(port) {
+export function localSchoolEnv(port, servicePort = port + 1) {
   return {
     EXPO_PUBLIC_SITE_BASE_URL: `http://127.0.0.1:${port}/`,
-    EXPO_PUBLIC_SERVICE_BASE_URL: `http://127.0.0.1:${port + 1}/api/`,
+    EXPO_PUBLIC_SERVICE_BASE_URL: `http://127.0.0.1:${servicePort}/api/`,
   };
 }
 

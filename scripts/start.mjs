@@ -2,15 +2,19 @@
 // build is missing or stale) and starts the school, which also serves the app.
 import { fileURLToPath } from 'node:url';
 
-import { startSchool } from '../school/server.mjs';
+import { optionsFromEnvironment, startSchool } from '../school/server.mjs';
 import { buildWeb, localSchoolEnv } from './build_web.mjs';
 
-const port = Number(process.env.PORT ?? 8080);
 const root = fileURLToPath(new URL('..', import.meta.url));
 
 try {
-  const webRoot = await buildWeb({ outDir: 'dist-local', env: localSchoolEnv(port) });
-  const school = await startSchool({ port, servicePort: port + 1, webRoot });
+  // The school's own settings (SCHOOL_TIME_LIMIT among them) as `npm run school` reads them;
+  // the build is made for the ports it will listen on.
+  const options = optionsFromEnvironment();
+  const port = options.port ?? 8080;
+  const servicePort = options.servicePort ?? port + 1;
+  const webRoot = await buildWeb({ outDir: 'dist-local', env: localSchoolEnv(port, servicePort) });
+  const school = await startSchool({ ...options, port, servicePort, webRoot });
   console.log(`\nVelorami runs on the local school: open ${school.siteUrl} in a browser.`);
   console.log(`Questionnaire service: ${school.serviceUrl} (Ctrl+C stops both).`);
   const stop = async () => {

@@ -142,6 +142,49 @@ describe('the Android build', () => {
     assert.match(gradle, /applicationId 'ro\.velorami\.app'/);
     assert.match(manifest(), /android:screenOrientation="unspecified"/);
   });
+
+  test('keeps the secure store, where the CNP lies, out of the backups and of a transfer to another phone', () => {
+    const application = manifest().match(/<application\b([^>]*)>/);
+    assert.ok(application, 'the manifest has no <application>');
+    const attribute = (name) => application[1].match(new RegExp(`android:${name}="([^"]*)"`))?.[1] ?? null;
+    if (attribute('allowBackup') === 'false') return;
+    // The store's own file of shared preferences, as its native code names it.
+    const store = readFileSync(
+      path.join(
+        root,
+        'node_modules/expo-secure-store/android/src/main/java/expo/modules/securestore/SecureStoreModule.kt',
+      ),
+      'utf8',
+    ).match(/SHARED_PREFERENCES_NAME = "([^"]+)"/)[1];
+    /** An @xml resource of the app or of an installed library, as the build merges them. */
+    const xmlResource = (reference) => {
+      const name = reference?.match(/^@xml\/(\w+)$/)?.[1];
+      assert.ok(name, `not an @xml resource: ${reference}`);
+      const places = [project('android/app/src/main/res/xml')];
+      for (const entry of readdirSync(path.join(root, 'node_modules'))) {
+        const scoped = entry.startsWith('@')
+          ? readdirSync(path.join(root, 'node_modules', entry)).map((p) => `${entry}/${p}`)
+          : [entry];
+        for (const pkg of scoped) places.push(path.join(root, 'node_modules', pkg, 'android/src/main/res/xml'));
+      }
+      const found = places.map((dir) => path.join(dir, `${name}.xml`)).filter((file) => existsSync(file));
+      assert.equal(found.length, 1, `${reference} found in ${found.length} places`);
+      return readFileSync(found[0], 'utf8').replace(/<!--[\s\S]*?-->/g, '');
+    };
+    const excludesStore = (xml) =>
+      new RegExp(`<exclude\\s+domain="sharedpref"\\s+path="${store}(\\.xml)?"\\s*/>`).test(xml);
+    // Android 11 and lower.
+    const full = xmlResource(attribute('fullBackupContent'));
+    assert.match(full, /<full-backup-content>/);
+    assert.ok(excludesStore(full), 'the full backup keeps the secure store');
+    // Android 12 and later: each of its two sections.
+    const rules = xmlResource(attribute('dataExtractionRules'));
+    for (const section of ['cloud-backup', 'device-transfer']) {
+      const block = rules.match(new RegExp(`<${section}\\b[^>]*>([\\s\\S]*?)</${section}>`));
+      assert.ok(block, `the extraction rules have no ${section}`);
+      assert.ok(excludesStore(block[1]), `${section} keeps the secure store`);
+    }
+  });
 });
 
 describe('the iOS build', () => {

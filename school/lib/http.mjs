@@ -76,6 +76,13 @@ export function sendText(res, status, text, type = 'text/plain; charset=utf-8', 
   res.end(text);
 }
 
+/** Ends the exchange with a TCP reset, without finishing the answer. */
+export function resetConnection(res) {
+  const socket = res.socket;
+  if (socket && typeof socket.resetAndDestroy === 'function') socket.resetAndDestroy();
+  else res.destroy();
+}
+
 /** A Map that keeps only its `limit` newest keys; `onDrop(key)` hears of each one dropped. */
 export class BoundedMap extends Map {
   constructor(limit, onDrop = () => {}) {

@@ -8,9 +8,10 @@ import {
   parseJson,
   pushBounded,
   readBody,
+  resetConnection,
   sendJson,
 } from './http.mjs';
-import { applyWrongType, parseFaultPrefix, takeFault } from './faults.mjs';
+import { FAULTS, REDIRECT_LANDING, changedAnswer, parseFaultPrefix, takeFault } from './faults.mjs';
 import { findStudent } from './students.mjs';
 
 const ORDINARY = {
@@ -205,8 +206,7 @@ export function createServiceHandler(ctx) {
     const items = parseJson(body);
     const problem = saveProblem(items, questionnaire);
     if (problem) throw new BadRequest(problem);
-    // Stored before the answer goes out: whatever then befalls the answer, a retry is a second save.
-    return { status: 200, value: { ok: true }, commit: () => state.saved.set(route.arg, items), stored: true };
+    return { status: 200, value: { ok: true }, commit: () => state.saved.set(route.arg, items) };
   }
 
   function route(pathname, method) {
@@ -219,72 +219,50 @@ export function createServiceHandler(ctx) {
     return null;
   }
 
-  // Sends `result` as the fault says: altered content, or delayed, stalled or cut delivery.
-  async function deliver(req, res, result, fault) {
-    let status = result.status;
-    let type = JSON_TYPE;
-    let value = result.value;
-    let text = null;
-    let commit = status >= 200 && status < 300 ? result.commit : undefined;
-    switch (fault?.fault) {
-      case 'status404':
-        status = 404;
-        value = { error: 'Not found' };
-        commit = undefined;
-        break;
-      case 'status500':
-        status = 500;
-        value = { error: 'Internal server error' };
-        commit = undefined;
-        break;
-      case 'html':
-        status = 200;
-        type = 'text/html; charset=utf-8';
-        text =
-          '<!doctype html><html><head><title>Întreținere</title></head><body><h1>Site în mentenanță</h1></body></html>';
-        break;
-      case 'badjson':
-        status = 200;
-        text = '{"id": 12, "questions": [ {"id": 1,';
-        break;
-      case 'wrongtype':
-        if (status === 200 && value.questions) value = applyWrongType(value, fault.key);
-        break;
-      case 'nonint':
-        if (status === 200 && value.questions) value = { ...value, total_questions: value.total_questions + 0.5 };
-        break;
-      case 'emptyquestions':
-        if (status === 200 && value.questions) value = { ...value, questions: [] };
-        break;
-      case 'nullquestions':
-        if (status === 200 && value.questions) value = { ...value, questions: null };
-        break;
-      case 'reset':
-        // The connection breaks after the status line: a created questionnaire never reached the
-        // client, so it is not kept; a save was already stored.
-        if (!result.stored) commit = undefined;
-        break;
-      default:
-    }
-    const payload = Buffer.from(text ?? JSON.stringify(value), 'utf8');
-    const headers = { 'Content-Type': type, 'Content-Length': payload.length, 'Cache-Control': 'no-store' };
-    commit?.();
+  /** The answer of a redirect fault's Location: a 200 that changes nothing, to any method. */
+  function landing(res) {
+    sendJson(res, 200, { ok: true }, { 'Cache-Control': 'no-store' });
+  }
 
-    if (fault?.fault === 'slowheaders') await timers.wait(fault.ms);
+  // Sends `result` ({status, value, commit?}) as the fault says (see FAULTS): changed
+  // content, delayed headers or body, a cut connection or a redirect.
+  async function deliver(req, res, result, fault) {
+    const delivery = fault ? FAULTS[fault.fault].delivery : null;
+    const sent = delivery === 'content' ? changedAnswer(fault, result) : result;
+    const ok = sent.status >= 200 && sent.status < 300;
+    const commit = ok ? sent.commit : undefined;
+    const type = sent.type === 'html' ? 'text/html; charset=utf-8' : JSON_TYPE;
+    const payload = Buffer.from(sent.text ?? JSON.stringify(sent.value), 'utf8');
+    const headers = { 'Content-Type': type, 'Content-Length': payload.length, 'Cache-Control': 'no-store' };
+
+    if (delivery === 'cut') {
+      // A server that fails before it answers: nothing stored, not even a status line.
+      resetConnection(res);
+      return;
+    }
+    if (delivery === 'redirect') {
+      const status = FAULTS[fault.fault].status;
+      // A path: it stays on the service's own origin whatever Host the client sent.
+      res.writeHead(status, { Location: REDIRECT_LANDING, 'Content-Length': 0, 'Cache-Control': 'no-store' });
+      res.end();
+      return;
+    }
+    commit?.();
+    if (delivery === 'slowheaders') await timers.wait(fault.arg);
     if (res.destroyed) return;
-    if (fault?.fault === 'slowbody' || fault?.fault === 'reset') {
+    if (delivery === 'slowbody' || delivery === 'cutafterstore') {
       const half = Math.max(1, Math.floor(payload.length / 2));
-      res.writeHead(status, headers);
+      res.writeHead(sent.status, headers);
       res.write(payload.subarray(0, half));
-      if (fault.fault === 'reset') {
+      if (delivery === 'cutafterstore') {
         timers.after(50, () => res.destroy());
         return;
       }
-      await timers.wait(fault.ms);
+      await timers.wait(fault.arg);
       if (!res.destroyed) res.end(payload.subarray(half));
       return;
     }
-    res.writeHead(status, headers);
+    res.writeHead(sent.status, headers);
     res.end(payload);
   }
 
@@ -333,6 +311,10 @@ export function createServiceHandler(ctx) {
       logged = body;
     }
     remember({ method: req.method, path: req.url, body: logged });
+    if (pathname === REDIRECT_LANDING && !prefixFault) {
+      landing(res);
+      return;
+    }
 
     let r;
     try {
@@ -346,13 +328,17 @@ export function createServiceHandler(ctx) {
       sendJson(res, 404, { error: `no such service request: ${req.method} ${pathname}` });
       return;
     }
+    if (prefixFault && !FAULTS[prefixFault.fault].targets.includes(r.name)) {
+      sendJson(res, 400, { error: `fault ${prefixFault.fault} does not apply to ${r.name}` });
+      return;
+    }
     const fault = prefixFault ?? takeFault(state.faults, r.name);
     try {
-      // A fault that replaces the whole answer must not depend on the body being valid.
-      // A save is still stored under an answer that is only a broken body, as behind a faulty proxy.
-      const brokenBody = ['html', 'badjson'].includes(fault?.fault);
-      const replaced = ['status404', 'status500'].includes(fault?.fault) || (brokenBody && r.name !== 'save');
-      const result = replaced ? { status: 200, value: {} } : answer(req, r, body);
+      // A content fault that makes up its whole answer must not depend on the body being valid;
+      // one that is done for this request (a save behind a faulty proxy) does the real work first.
+      const spec = fault ? FAULTS[fault.fault] : null;
+      const madeUp = spec?.delivery === 'content' && !spec.doneFor.includes(r.name);
+      const result = madeUp ? { status: 200, value: {} } : answer(req, r, body);
       await deliver(req, res, result, fault);
     } catch (err) {
       if (!(err instanceof BadRequest)) throw err;

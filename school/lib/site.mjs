@@ -7,8 +7,8 @@ import Negotiator from 'negotiator';
 import { combineRanges, parse as parseRangeHeader } from 'range-parser';
 import send from 'send';
 import { ENCODINGS, isCompressible } from './compress.mjs';
-import { BadRequest, mediaTypeOf, parseJson, readBody, sendJson, sendText } from './http.mjs';
-import { parseFaultRequest, takeFault } from './faults.mjs';
+import { BadRequest, mediaTypeOf, parseJson, readBody, resetConnection, sendJson, sendText } from './http.mjs';
+import { FAULTS, parseFaultRequest, takeFault } from './faults.mjs';
 import { securityHeaders } from './security.mjs';
 import { REGISTERED_STUDENTS } from './students.mjs';
 import { appleAppSiteAssociation, assetLinks } from './well_known.mjs';
@@ -91,6 +91,12 @@ async function fileInfo(file) {
     return null;
   }
 }
+
+/** Video requests the hang fault holds at most; more would only pile up sockets. */
+export const HELD_LIMIT = 32;
+
+/** Faults queued at most: a test queues a few, and the queue must not grow without bound. */
+export const QUEUED_FAULTS_LIMIT = 100;
 
 /** Where the 'drop' fault cuts a video: a fifth into the file, some seconds into the lesson. */
 export const DROP_AT = 0.2;
@@ -205,13 +211,6 @@ function holdConnection(res) {
   res.on('close', () => clearTimeout(timer));
 }
 
-/** Ends the exchange with a TCP reset, without finishing the answer. */
-function resetConnection(res) {
-  const socket = res.socket;
-  if (socket && typeof socket.resetAndDestroy === 'function') socket.resetAndDestroy();
-  else res.destroy();
-}
-
 /** A build-time copy of `file` in `encoding`, if there is one made from this version of it. */
 async function compressedCopy(file, info, encoding) {
   const copy = await fileInfo(file + ENCODINGS[encoding]);
@@ -277,16 +276,21 @@ export async function servePicture(req, res, root, pathname) {
   });
 }
 
+/**
+ * A Host header as HTTP writes it: a bracketed IPv6 literal or a name (letters,
+ * digits, dots, dashes), then an optional port. Nothing else is a host: a URL
+ * parser would read "evil@127.0.0.1" as user info and a host.
+ */
+const HOST_HEADER = /^(\[[0-9a-f:.]+\]|[a-z0-9.-]+)(?::\d{1,5})?$/i;
+
 /** 127.0.0.0/8, ::1 and localhost names, with or without a port. */
 export function isLoopbackHost(host) {
-  let hostname;
-  try {
-    hostname = new URL(`http://${host}`).hostname;
-  } catch {
-    return false;
-  }
+  const m = typeof host === 'string' ? HOST_HEADER.exec(host) : null;
+  if (!m) return false;
+  const hostname = m[1].toLowerCase();
   if (hostname === '[::1]' || hostname === 'localhost' || hostname.endsWith('.localhost')) return true;
-  return /^127(\.\d{1,3}){3}$/.test(hostname);
+  const octets = /^127\.(\d{1,3})\.(\d{1,3})\.(\d{1,3})$/.exec(hostname);
+  return octets !== null && octets.slice(1).every((octet) => Number(octet) <= 255);
 }
 
 // Deterministic bytes that no video decoder accepts.
@@ -302,7 +306,7 @@ function garbage(size) {
 
 /**
  * @param ctx {state, root (school folder), webRoot, signing, linkSite (the build's site address),
- *   profile(req) (the addresses of the school profile), reset(), setServiceListening(bool)}
+ *   profile(req) (the addresses of the school profile), reset(), setServiceListening(bool), token}
  */
 export function createSiteHandler(ctx) {
   const { state } = ctx;
@@ -325,6 +329,9 @@ export function createSiteHandler(ctx) {
     if (pathname === '/__school/faults' && method === 'POST') {
       const parsed = parseFaultRequest(body);
       if (parsed.error) throw new BadRequest(parsed.error);
+      if (state.faults.length >= QUEUED_FAULTS_LIMIT) {
+        throw new BadRequest(`at most ${QUEUED_FAULTS_LIMIT} faults can be queued`, 409);
+      }
       state.faults.push(parsed.fault);
       return sendJson(res, 200, { ok: true, faults: state.faults });
     }
@@ -345,6 +352,7 @@ export function createSiteHandler(ctx) {
     if (pathname === '/__school/video-bytes' && method === 'GET') return sendJson(res, 200, state.videoBytes);
     if (pathname === '/__school/problems' && method === 'GET') return sendJson(res, 200, state.problems);
     if (pathname === '/__school/students' && method === 'GET') return sendJson(res, 200, REGISTERED_STUDENTS);
+    if (pathname === '/__school/identity' && method === 'GET') return sendJson(res, 200, { token: ctx.token ?? null });
     if (pathname === '/__school/settings' && method === 'POST') {
       const limit = body?.timeLimit;
       if (body === null || typeof body !== 'object' || !(limit === null || (Number.isInteger(limit) && limit > 0))) {
@@ -361,12 +369,25 @@ export function createSiteHandler(ctx) {
     return sendJson(res, 404, { error: `no control endpoint ${method} ${pathname}` });
   }
 
+  /** Video requests held by the hang fault, oldest first; past the limit the oldest is cut. */
+  const held = new Set();
+
+  function hang(res) {
+    held.add(res);
+    res.on('close', () => held.delete(res));
+    for (const oldest of held) {
+      if (held.size <= HELD_LIMIT) break;
+      held.delete(oldest);
+      resetConnection(oldest);
+    }
+  }
+
   async function video(req, res, id) {
     const fault = takeFault(state.faults, 'video', id);
+    const delivery = fault ? FAULTS[fault.fault].delivery : null;
+    // Held open until the client goes or the school closes (which ends every socket).
+    if (delivery === 'hang') return hang(res);
     if (fault?.fault === 'notfound') return sendText(res, 404, 'Not found');
-    // A dead or captive link: the request is taken and never answered. Nothing is kept for it;
-    // it ends when the client gives up, or with its socket when the school closes.
-    if (fault?.fault === 'hang') return new Promise((resolve) => res.once('close', resolve));
     if (fault?.fault === 'corrupt') {
       const bytes = garbage(64 * 1024);
       res.writeHead(200, { 'Content-Type': 'video/mp4', 'Content-Length': bytes.length, 'Cache-Control': 'no-store' });
@@ -380,8 +401,8 @@ export function createSiteHandler(ctx) {
       cache: 'no-cache',
       ranges: true,
       extraHeaders: { 'Access-Control-Allow-Origin': '*' },
-      dropAt: fault?.fault === 'drop' ? Math.floor(info.size * DROP_AT) : null,
-      rate: fault?.fault === 'slow' ? fault.rate : null,
+      dropAt: delivery === 'drop' ? Math.floor(info.size * DROP_AT) : null,
+      rate: delivery === 'rate' ? fault.arg : null,
       onBytes: (n) => {
         state.videoBytes[id] = (state.videoBytes[id] ?? 0) + n;
       },
@@ -397,8 +418,9 @@ export function createSiteHandler(ctx) {
       const rel = path.relative(root, target).split(path.sep).join('/');
       return sendStatic(req, res, root, target, info, HASHED.test(rel) ? FOR_GOOD : 'no-cache');
     }
-    // Client-side routes have no extension: they all get the app's page.
-    if (path.extname(pathname) !== '' && pathname !== '/') return sendText(res, 404, 'Not found');
+    // A missing file of a kind the site serves (a script, a picture, a font) is missing;
+    // every other address is one of the app's own (/home, /legislation/3.0), for it to read.
+    if (Object.hasOwn(MIME, path.extname(pathname).toLowerCase())) return sendText(res, 404, 'Not found');
     const index = path.join(root, 'index.html');
     const indexInfo = await fileInfo(index);
     if (!indexInfo)

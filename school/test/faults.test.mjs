@@ -4,7 +4,8 @@ import http from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { after, afterEach, before, describe, test } from 'node:test';
-import { DROP_AT } from '../lib/site.mjs';
+import { DEFAULT_DELAY_MS, FAULTS, FAULTS_BY_TARGET, REDIRECT_LANDING, parseFaultPrefix } from '../lib/faults.mjs';
+import { DROP_AT, HELD_LIMIT, QUEUED_FAULTS_LIMIT } from '../lib/site.mjs';
 import { REGISTERED_STUDENTS } from '../server.mjs';
 import { PUBLIC_B, control, create, postJson, rawRequest, withSchool } from '../testkit/school.mjs';
 
@@ -98,45 +99,97 @@ describe('service faults', () => {
       });
     }
 
-    test(`slowheaders by ${mode} holds back the status line`, async () => {
+    // Each delay has an upper bound too: a delay read as something else would wait the default 3.5 s.
+    test(`slowheaders by ${mode} holds back the status line for the time asked`, async () => {
       const url = await modes(school)[mode]('slowheaders', { ms: 400 });
       const res = await rawRequest(url, { method: 'POST', headers: JSON_BODY, body: JSON.stringify(PUBLIC_B) });
       assert.equal(res.status, 200);
-      assert.ok(res.headersMs >= 380, `headers after ${res.headersMs} ms`);
+      assert.ok(res.headersMs >= 380 && res.headersMs < 1900, `headers after ${res.headersMs} ms`);
       assert.equal(JSON.parse(res.body).questions.length, 26);
     });
 
-    test(`slowbody by ${mode} sends the headers, then stalls the body`, async () => {
+    test(`slowbody by ${mode} sends the headers, then stalls the body for the time asked`, async () => {
       const url = await modes(school)[mode]('slowbody', { ms: 400 });
       const res = await rawRequest(url, { method: 'POST', headers: JSON_BODY, body: JSON.stringify(PUBLIC_B) });
       assert.equal(res.status, 200);
       assert.ok(res.headersMs < 300, `headers after ${res.headersMs} ms`);
-      assert.ok(res.bodyMs - res.headersMs >= 350, `body ${res.bodyMs - res.headersMs} ms after the headers`);
+      const stalled = res.bodyMs - res.headersMs;
+      assert.ok(stalled >= 350 && stalled < 1900, `body ${stalled} ms after the headers`);
       assert.equal(JSON.parse(res.body).questions.length, 26);
     });
 
-    test(`reset by ${mode} cuts the connection inside the body`, async () => {
-      const url = await modes(school)[mode]('reset');
+    test(`cut by ${mode} breaks the connection before any status line`, async () => {
+      const url = await modes(school)[mode]('cut');
+      await assert.rejects(
+        rawRequest(url, { method: 'POST', headers: JSON_BODY, body: JSON.stringify(PUBLIC_B) }),
+        (err) => ['ECONNRESET', 'ECONNABORTED'].includes(err.code) || /socket hang up/.test(err.message),
+      );
+      assert.equal(school.state.questionnaires.size, 0, 'a cut create remembers no questionnaire');
+    });
+
+    test(`cutafterstore by ${mode} stores, answers 200 and cuts the connection inside the body`, async () => {
+      const url = await modes(school)[mode]('cutafterstore');
       const res = await rawRequest(url, { method: 'POST', headers: JSON_BODY, body: JSON.stringify(PUBLIC_B) });
       assert.equal(res.status, 200);
       assert.ok(res.error, 'the body ended normally');
       assert.ok(res.body.length < Number(res.headers['content-length']));
+      assert.equal(school.state.questionnaires.size, 1, 'the questionnaire was stored before the answer');
     });
+
+    for (const [fault, status] of [
+      ['redirect303', 303],
+      ['redirect307', 307],
+    ]) {
+      test(`${fault} by ${mode} answers ${status} to an address that answers 200 and changes nothing`, async () => {
+        const url = await modes(school)[mode](fault);
+        const res = await postJson(url, PUBLIC_B);
+        // fetch follows it, as a browser or a phone would unless told not to.
+        assert.equal(res.status, 200);
+        assert.equal(res.redirected, true);
+        assert.equal(new URL(res.url).pathname, REDIRECT_LANDING);
+        assert.deepEqual(await res.json(), { ok: true });
+        const manual = await fetch(await modes(school)[mode](fault), {
+          method: 'POST',
+          headers: JSON_BODY,
+          body: JSON.stringify(PUBLIC_B),
+          redirect: 'manual',
+        });
+        assert.equal(manual.status, status);
+        assert.equal(manual.headers.get('access-control-allow-origin'), '*');
+        assert.equal(manual.headers.get('location'), REDIRECT_LANDING);
+        assert.equal(school.state.questionnaires.size, 0, 'a redirected create remembers no questionnaire');
+      });
+    }
   }
 
-  test('slowheaders waits 3.5 s unless told otherwise, past a 3 s client timeout', async () => {
+  test('slowheaders waits 3.5 s unless told otherwise: past a 3 s client time-out, and no longer', async () => {
     await control(school, 'POST', 'faults', { target: 'create', fault: 'slowheaders' });
-    const started = performance.now();
-    await assert.rejects(
-      fetch(`${school.serviceUrl}create`, {
+    const res = await rawRequest(`${school.serviceUrl}create`, {
+      method: 'POST',
+      headers: JSON_BODY,
+      body: JSON.stringify(PUBLIC_B),
+    });
+    assert.ok(res.headersMs >= DEFAULT_DELAY_MS - 50 && res.headersMs < DEFAULT_DELAY_MS + 1500, `${res.headersMs} ms`);
+  });
+
+  test('a save that is cut or redirected is not stored; one cut after its 200 is', async () => {
+    const items = (created) => created.questions.map((q) => ({ id: q.id, status: 0, value: null, answer: '0,0,0' }));
+    for (const [fault, stored] of [
+      ['cut', false],
+      ['redirect303', false],
+      ['redirect307', false],
+      ['cutafterstore', true],
+    ]) {
+      const created = await create(school);
+      await control(school, 'POST', 'faults', { target: 'save', fault });
+      const sent = rawRequest(`${school.serviceUrl}save/${created.id}`, {
         method: 'POST',
         headers: JSON_BODY,
-        body: JSON.stringify(PUBLIC_B),
-        signal: AbortSignal.timeout(3000),
-      }),
-      { name: 'TimeoutError' },
-    );
-    assert.ok(performance.now() - started >= 2900);
+        body: JSON.stringify(items(created)),
+      });
+      await sent.catch(() => null);
+      assert.equal(school.state.saved.has(created.id), stored, fault);
+    }
   });
 
   test('a queued fault serves `times` requests of its own target only', async () => {
@@ -193,12 +246,66 @@ describe('service faults', () => {
       { target: 'create', fault: 'html', times: 0 },
       { target: 'create', fault: 'slowbody', ms: 'soon' },
       { target: 'video', fault: 'slow', rate: 0 },
+      // Only the argument the fault takes: a delay is never read as a key, nor a key as a delay.
+      { target: 'create', fault: 'slowbody', key: '400' },
+      { target: 'create', fault: 'wrongtype', ms: 400 },
+      { target: 'save', fault: 'cut', ms: 400 },
+      { target: 'video', fault: 'hang', rate: 1000 },
+      { target: 'cnp', fault: 'cutafterstore' },
+      { target: 'video', fault: 'cut' },
     ]) {
       assert.equal((await control(school, 'POST', 'faults', body)).status, 400, JSON.stringify(body));
     }
-    const res = await postJson(`${school.serviceUrl.replace(/api\/$/, '')}__fault/explode/api/create`, PUBLIC_B);
-    assert.equal(res.status, 400);
+    const base = school.serviceUrl.replace(/api\/$/, '');
+    for (const prefix of ['explode', 'hang', 'cut/400', 'slowbody/soon', 'wrongtype/id']) {
+      // wrongtype is for the create answer only: a CNP check does not take it.
+      const res = await fetch(`${base}__fault/${prefix}/api/cnp/${REGISTERED_STUDENTS[0].cnp}`);
+      assert.equal(res.status, 400, prefix);
+    }
     assert.equal(school.state.faults.length, 0);
+  });
+
+  test('the queue keeps a bounded number of faults', async () => {
+    for (let i = 0; i < QUEUED_FAULTS_LIMIT; i += 1) {
+      assert.equal((await control(school, 'POST', 'faults', { target: 'cnp', fault: 'html' })).status, 200);
+    }
+    assert.equal((await control(school, 'POST', 'faults', { target: 'cnp', fault: 'html' })).status, 409);
+    assert.equal(school.state.faults.length, QUEUED_FAULTS_LIMIT);
+  });
+});
+
+describe('the fault table', () => {
+  test('every fault of a target is taken by the queue, with the argument the table names', () => {
+    for (const [target, names] of Object.entries(FAULTS_BY_TARGET)) {
+      assert.ok(names.length > 0, target);
+      for (const name of names) assert.ok(FAULTS[name].targets.includes(target), `${name} for ${target}`);
+    }
+  });
+
+  test('the prefix reads its argument as the fault says', () => {
+    const cases = [
+      ['/__fault/slowheaders/250/api/create', { fault: 'slowheaders', arg: 250, path: '/api/create' }],
+      ['/__fault/slowbody/api/save/4', { fault: 'slowbody', arg: DEFAULT_DELAY_MS, path: '/api/save/4' }],
+      ['/__fault/wrongtype/question.id/api/create', { fault: 'wrongtype', arg: 'question.id', path: '/api/create' }],
+      ['/__fault/wrongtype/api/create', { fault: 'wrongtype', arg: null, path: '/api/create' }],
+      ['/__fault/redirect303/api/cnp/1', { fault: 'redirect303', arg: null, path: '/api/cnp/1' }],
+      ['/__fault/cut/api/create', { fault: 'cut', arg: null, path: '/api/create' }],
+      // A fault without an argument takes none: what follows must be the service path.
+      ['/__fault/cut/400/api/create', 'error'],
+      ['/__fault/slowbody/%ZZ/api/create', 'error'],
+      ['/__fault/slowbody/-1/api/create', 'error'],
+      ['/__fault/slowbody//api/create', 'error'],
+      ['/__fault/slow/api/create', 'error'],
+      ['/__fault/slowheaders/250/x/api/create', 'error'],
+      ['/api/create', null],
+    ];
+    for (const [pathname, expected] of cases) {
+      const parsed = parseFaultPrefix(pathname);
+      if (expected === null) assert.equal(parsed, null, pathname);
+      else if (expected === 'error') assert.ok(parsed?.error, pathname);
+      else
+        assert.deepEqual({ fault: parsed.fault?.fault, arg: parsed.fault?.arg, path: parsed.path }, expected, pathname);
+    }
   });
 });
 
@@ -271,19 +378,19 @@ describe('the slow fault and the video byte count', () => {
 
   test('sends the video at its rate and counts what was sent', async () => {
     const file = await readFile(path.join(SCHOOL_DIR, 'site', 'videos', '3.mp4'));
-    await control(school, 'POST', 'faults', { target: 'video', fault: 'slow', key: '3', rate: 50_000 });
+    await control(school, 'POST', 'faults', { target: 'video', fault: 'slow', key: '3', rate: 100_000 });
     const started = Date.now();
-    const res = await fetch(new URL('videos/3.mp4', school.siteUrl), { headers: { Range: 'bytes=0-29999' } });
+    const res = await fetch(new URL('videos/3.mp4', school.siteUrl), { headers: { Range: 'bytes=0-59999' } });
     const body = Buffer.from(await res.arrayBuffer());
     const elapsed = Date.now() - started;
     assert.equal(res.status, 206);
-    assert.ok(body.equals(file.subarray(0, 30_000)));
-    // 30 kB at 50 kB/s: about 0.6 s, not at once.
-    assert.ok(elapsed >= 400, `took ${elapsed} ms`);
-    assert.deepEqual(await bytesSent(), { 3: 30_000 });
+    assert.ok(body.equals(file.subarray(0, 60_000)));
+    // 60 kB at 100 kB/s: about 0.6 s, not at once, and not the 2.4 s of the default rate.
+    assert.ok(elapsed >= 400 && elapsed < 1800, `took ${elapsed} ms`);
+    assert.deepEqual(await bytesSent(), { 3: 60_000 });
     // The fault is used up: the next answer is at full speed, and counted too.
     await (await fetch(new URL('videos/3.mp4', school.siteUrl))).arrayBuffer();
-    assert.deepEqual(await bytesSent(), { 3: 30_000 + file.length });
+    assert.deepEqual(await bytesSent(), { 3: 60_000 + file.length });
     await control(school, 'POST', 'reset');
     assert.deepEqual(await bytesSent(), {});
   });
@@ -389,6 +496,46 @@ describe('listeners', () => {
       await assert.rejects(fetch(school.siteUrl), (err) => err.cause?.code === 'ECONNREFUSED');
     } finally {
       agent.destroy();
+      await school.close();
+    }
+  });
+});
+
+describe('the hang fault', () => {
+  test('holds a video request unanswered until the client goes or the school closes, and only so many', async () => {
+    const school = await withSchool();
+    try {
+      await control(school, 'POST', 'faults', { target: 'video', fault: 'hang', key: '2', times: HELD_LIMIT + 2 });
+      const url = new URL('videos/2.mp4', school.siteUrl);
+      // The first goes away by itself; the others wait.
+      const leaving = new AbortController();
+      const left = fetch(url, { signal: leaving.signal }).catch((err) => err.name);
+      const answered = await Promise.race([left, new Promise((resolve) => setTimeout(() => resolve('held'), 500))]);
+      assert.equal(answered, 'held');
+      leaving.abort();
+      assert.equal(await left, 'AbortError');
+      const held = [];
+      for (let i = 0; i <= HELD_LIMIT; i += 1) {
+        held.push(rawRequest(url).catch((err) => err.code ?? err.message));
+        await new Promise((resolve) => setTimeout(resolve, 5));
+      }
+      // One past the limit: the oldest still held is let go.
+      const first = await Promise.race([
+        ...held,
+        new Promise((resolve) => setTimeout(() => resolve('all held'), 1000)),
+      ]);
+      assert.match(String(first), /ECONNRESET|socket hang up/);
+      // Another lesson is not held.
+      assert.equal((await fetch(new URL('videos/3.mp4', school.siteUrl), { method: 'HEAD' })).status, 200);
+      const started = performance.now();
+      await school.close();
+      assert.ok(performance.now() - started < 1000);
+      const ends = await Promise.all(held);
+      assert.ok(
+        ends.every((end) => typeof end === 'string'),
+        JSON.stringify(ends),
+      );
+    } finally {
       await school.close();
     }
   });

@@ -271,13 +271,14 @@ describe('saving answers', () => {
   for (const [fault, stored, retryStatus] of [
     ['status500', false, 200],
     ['slowheaders', true, 409],
-    ['reset', true, 409],
+    ['cut', false, 200],
+    ['cutafterstore', true, 409],
   ]) {
     test(`a save met by ${fault} is ${stored ? 'stored, so its retry is refused' : 'not stored, so its retry is'} ${retryStatus}`, async () => {
       const body = await create(school, { category: 'E', curs_id: null, cnp: null });
       const items = answers(body);
       const url = `${school.serviceUrl}save/${body.id}`;
-      assert.equal((await control(school, 'POST', 'faults', { target: 'save', fault, ms: 300 })).status, 200);
+      assert.equal((await control(school, 'POST', 'faults', { target: 'save', fault, ...(fault === 'slowheaders' ? { ms: 300 } : {}) })).status, 200);
       // The client gives up on a slow answer, as the app does.
       const first = await fetch(url, {
         method: 'POST',

@@ -193,6 +193,12 @@ describe('control endpoints', () => {
       ['attacker.example', 403],
       [`127.0.0.1.attacker.example:${port}`, 403],
       [`192.168.1.20:${port}`, 403],
+      // A Host is a host and a port: what a URL would read as user info or a path is not loopback.
+      [`evil@127.0.0.1:${port}`, 403],
+      ['evil@127.0.0.1', 403],
+      [`attacker.example@localhost:${port}`, 403],
+      [`127.0.0.1/x@attacker.example`, 403],
+      [`127.0.0.256:${port}`, 403],
     ]) {
       for (const [method, path, body] of [
         ['GET', 'requests', undefined],

@@ -130,12 +130,13 @@ describe('web build and pages', () => {
   });
 
   test('client routes fall back to the app page; missing files do not', async () => {
-    for (const route of ['/', '/home', '/legislation/3']) {
+    // An address the app cannot name still gets the app, which then opens home.
+    for (const route of ['/', '/home', '/legislation/3', '/legislation/3.0', '/legislation/v1.2/', '/x.y?z=1']) {
       const res = await fetch(new URL(route, school.siteUrl));
       assert.equal(res.status, 200, route);
       assert.equal(await res.text(), files['index.html'], route);
     }
-    for (const missing of ['/missing.js', '/assets/none.png']) {
+    for (const missing of ['/missing.js', '/assets/none.png', '/none.ico', '/fonts/x.woff2', '/app.css']) {
       const res = await fetch(new URL(missing, school.siteUrl));
       assert.equal(res.status, 404, missing);
       await res.text();

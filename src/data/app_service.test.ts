@@ -148,7 +148,11 @@ describe('create failures through QautoModel.init', () => {
     { fault: 'status404', text: SERVER, log: /: Status 404 Not Found$/ },
     { fault: 'status500', text: SERVER, log: /: Status 500 Internal Server Error$/ },
     { fault: 'badjson', text: CONNECTION, log: /: Invalid JSON: / },
-    { fault: 'reset', text: CONNECTION, log: /: Connection failed: / },
+    { fault: 'cut', text: CONNECTION, log: /: Connection failed: / },
+    { fault: 'cutafterstore', text: CONNECTION, log: /: Connection failed: / },
+    // A redirect to an address that answers 200 is still the server's 3xx.
+    { fault: 'redirect303', text: SERVER, log: /: Status 303 See Other$/ },
+    { fault: 'redirect307', text: SERVER, log: /: Status 307 Temporary Redirect$/ },
     // The server answered 200: not a failed request, so nothing is logged.
     { fault: 'html', text: CONNECTION, log: null },
     { fault: 'wrongtype/questions', text: CONNECTION, log: null },
@@ -230,9 +234,11 @@ describe('the save answer is never read', () => {
     { fault: 'html', error: null, log: null, stored: true },
     // The 3.5 s body would pass the 3 s receive time-out: the status alone is the answer.
     { fault: 'slowbody', error: null, log: null, stored: true },
-    // The status line said 200 before the connection broke: that is the answer the app keeps,
-    // and the school had stored the save before answering.
-    { fault: 'reset', error: null, log: null, stored: true },
+    // The status line said 200 (the school had stored it) before the connection broke: that is the answer.
+    { fault: 'cutafterstore', error: null, log: null, stored: true },
+    { fault: 'cut', error: CONNECTION, log: /: Connection failed: /, stored: false },
+    { fault: 'redirect303', error: SERVER, log: /: Status 303 See Other$/, stored: false },
+    { fault: 'redirect307', error: SERVER, log: /: Status 307 Temporary Redirect$/, stored: false },
     { fault: 'status500', error: SERVER, log: /: Status 500 Internal Server Error$/, stored: false },
   ])('a save answered with $fault ends the run with error $error', async ({ fault, error, log, stored }) => {
     const { service, lines } = logged(school.serviceUrl);
@@ -246,6 +252,7 @@ describe('the save answer is never read', () => {
     if (log) {
       expect(lines).toHaveLength(1);
       expect(lines[0]).toMatch(log);
+      expect(await school.saved(player.id!)).toEqual(stored ? expect.anything() : null);
     } else {
       // A 2xx answer is a success: nothing logged, and the school kept the answers.
       expect(lines).toEqual([]);
@@ -324,6 +331,14 @@ describe('AppModel.checkCnp against the school', () => {
       cnp: () => unregistered,
       text: null,
       log: 'Connection failed:',
+    },
+    {
+      // Redirected to an address that answers 200: the answer was a 3xx, an error status.
+      name: 'a redirect',
+      base: () => faultBase('redirect303'),
+      cnp: () => REGISTERED_STUDENTS[0]!.cnp,
+      text: 'Status 303 See Other',
+      log: 'Status 303 See Other',
     },
     {
       // The answer is never read: a 2xx one is a success whatever its body.

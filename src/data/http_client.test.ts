@@ -1,3 +1,6 @@
+import nodeHttp from 'node:http';
+import type { AddressInfo } from 'node:net';
+
 import { HttpClient, HttpError, defaultTransport, fetchTransport, xhrTransport, type XhrLike } from './http_client';
 
 /** When the fake server's status line and headers, and then its body, reach the phone. */
@@ -11,6 +14,8 @@ interface Script {
   errorAt?: number;
   /** What React Native's request then holds as its text (a browser's stays empty). */
   errorText?: string;
+  /** The request was redirected there and followed, as React Native's always are. */
+  redirectedTo?: string;
 }
 
 // React Native's own fetch, which ships without type declarations.
@@ -66,6 +71,7 @@ class FakeXhr implements XhrLike {
     }
     if (s.headersAt === null) return;
     this.later(s.headersAt, () => {
+      if (s.redirectedTo) this.responseURL = s.redirectedTo;
       this.status = s.status ?? 200;
       this.readyState = 2;
       this.onreadystatechange?.();
@@ -160,6 +166,12 @@ describe('the client over XMLHttpRequest', () => {
       result: { kind: 'response', message: 'Status 500 Internal Server Error', status: 500 },
     },
     {
+      // The phone followed a 303 to a page that answered 200: still the server's 3xx.
+      name: 'a redirect followed to an address that answers 200',
+      script: { headersAt: 100, bodyAt: 200, redirectedTo: 'http://school.test/moved', body: '{"id":4}' },
+      result: { kind: 'response', message: 'Status 3xx Redirect', status: 200 },
+    },
+    {
       name: 'a text answer',
       script: { headersAt: 100, bodyAt: 200, contentType: 'text/html', body: '<p>x</p>' },
       result: { data: '<p>x</p>' },
@@ -181,6 +193,11 @@ describe('the client over XMLHttpRequest', () => {
       name: 'an error status whose body would take 3.5 s',
       script: { headersAt: 100, bodyAt: 3600, status: 404, body: '{"error":"x"}' },
       result: { kind: 'response', message: 'Status 404 Not Found', status: 404 },
+    },
+    {
+      name: 'a 2xx status reached through a followed redirect',
+      script: { headersAt: 100, bodyAt: 3600, redirectedTo: 'http://school.test/moved' },
+      result: { kind: 'response', message: 'Status 3xx Redirect', status: 200 },
     },
   ])('a discarded answer is its status, at once: $name', async ({ script: played, result }) => {
     script = played;
@@ -235,4 +252,76 @@ describe('the transport chosen for the platform', () => {
     (globalThis as { XMLHttpRequest?: unknown }).XMLHttpRequest = FakeXhr;
     expect(defaultTransport()).toBe(fetchTransport);
   });
+});
+
+describe('redirects are the server answer, never followed', () => {
+  beforeEach(() => jest.useRealTimers());
+
+  it('in a browser, fetch is told not to follow, and its opaque answer is a 3xx from the server', async () => {
+    const calls: RequestInit[] = [];
+    const opaque = {
+      type: 'opaqueredirect',
+      redirected: false,
+      status: 0,
+      statusText: '',
+      headers: new Headers(),
+      text: async () => '',
+    } as unknown as Response;
+    const saved = globalThis.fetch;
+    globalThis.fetch = (async (_url: RequestInfo | URL, init?: RequestInit) => {
+      calls.push(init ?? {});
+      return opaque;
+    }) as typeof fetch;
+    try {
+      const http = client(fetchTransport);
+      for (const run of [
+        () => http.get('cnp/1900101400012', { discardAnswer: true }),
+        () => http.post('create', { category: 'B' }),
+        () => http.post('save/4', [], { discardAnswer: true }),
+      ]) {
+        await expect(run()).rejects.toMatchObject({ kind: 'response', message: 'Status 3xx Redirect' });
+      }
+      expect(calls.map((init) => init.redirect)).toEqual(['manual', 'manual', 'manual']);
+    } finally {
+      globalThis.fetch = saved;
+    }
+  });
+
+  it.each([303, 307])(
+    'over a real connection, a %i to an address that answers 200 fails each request',
+    async (status) => {
+      const asked: string[] = [];
+      const server = nodeHttp.createServer((req, res) => {
+        asked.push(`${req.method} ${req.url}`);
+        if (req.url === '/moved') {
+          res.writeHead(200, { 'Content-Type': 'application/json' });
+          res.end('{"ok":true}');
+          return;
+        }
+        res.writeHead(status, { Location: '/moved', 'Content-Length': 0 });
+        res.end();
+      });
+      await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+      try {
+        const { port } = server.address() as AddressInfo;
+        const httpClient = new HttpClient({
+          baseUrl: `http://127.0.0.1:${port}/api/`,
+          connectTimeoutMs: 3000,
+          receiveTimeoutMs: 3000,
+          transport: fetchTransport,
+        });
+        for (const run of [
+          () => httpClient.get('cnp/1900101400012', { discardAnswer: true }),
+          () => httpClient.post('create', { category: 'B' }),
+          () => httpClient.post('save/4', [], { discardAnswer: true }),
+        ]) {
+          await expect(run()).rejects.toMatchObject({ kind: 'response', response: { status } });
+        }
+        // Nothing went on to the address it named.
+        expect(asked).toEqual(['GET /api/cnp/1900101400012', 'POST /api/create', 'POST /api/save/4']);
+      } finally {
+        await new Promise((resolve) => server.close(resolve));
+      }
+    },
+  );
 });

@@ -49,6 +49,12 @@ export interface AnswerHead {
   statusText: string;
   /** Header names in lower case. */
   headers: Record<string, string>;
+  /**
+   * The server answered with a redirect: refused (the web's fetch then hides its
+   * status, which is 0 here) or, where the transport cannot refuse one, followed
+   * (the status and headers are then those of the address it led to).
+   */
+  redirected: boolean;
   readText(): Promise<string>;
 }
 
@@ -65,11 +71,14 @@ export type Transport = (
 ) => Promise<AnswerHead>;
 
 export const fetchTransport: Transport = async (method, url, headers, body, signal) => {
-  const response = await fetch(url, { method, headers, body, signal });
+  // A redirect is the service's answer, never followed: a save sent on to a page that
+  // answers 200 would pass for a stored one. Browsers give it as an opaque answer.
+  const response = await fetch(url, { method, headers, body, signal, redirect: 'manual' });
   return {
     status: response.status,
     statusText: response.statusText,
     headers: headersToRecord(response.headers),
+    redirected: response.type === 'opaqueredirect' || response.redirected,
     readText: () => response.text(),
   };
 };
@@ -92,6 +101,8 @@ export interface XhrLike {
   status: number;
   statusText: string;
   responseText: string;
+  /** The address the answer came from; another one than the request's after a followed redirect. */
+  responseURL?: string | null | undefined;
   onreadystatechange: (() => void) | null;
   onload: (() => void) | null;
   onerror: (() => void) | null;
@@ -136,10 +147,14 @@ export function xhrTransport(createXhr: () => XhrLike): Transport {
       const sendHead = () => {
         if (headSent) return;
         headSent = true;
+        // React Native's request follows redirects and cannot be told not to: the native
+        // side reports the final address (OkHttp's request URL, NSURLResponse's URL).
+        const answeredFrom = xhr.responseURL;
         resolveHead({
           status: xhr.status,
           statusText: xhr.statusText ?? '',
           headers: parseRawHeaders(xhr.getAllResponseHeaders() ?? ''),
+          redirected: typeof answeredFrom === 'string' && answeredFrom !== '' && answeredFrom !== url,
           readText: () =>
             new Promise<string>((resolve, reject) => {
               settleBody = { resolve, reject };
@@ -187,6 +202,12 @@ export function defaultTransport(): Transport {
 }
 
 const REASON_PHRASES: Record<number, string> = {
+  300: 'Multiple Choices',
+  301: 'Moved Permanently',
+  302: 'Found',
+  303: 'See Other',
+  307: 'Temporary Redirect',
+  308: 'Permanent Redirect',
   400: 'Bad Request',
   401: 'Unauthorized',
   403: 'Forbidden',
@@ -325,6 +346,17 @@ export class HttpClient {
         throw new HttpError('connection', url, `Connection failed: ${messageOf(error)}`, null, error);
       }
       clearTimeout(timer);
+      if (head.redirected) {
+        // The server answered with a 3xx: a status outside 2xx, whatever came after it.
+        controller.abort();
+        const answer: HttpResponse = {
+          status: head.status,
+          statusText: head.statusText,
+          headers: head.headers,
+          data: null,
+        };
+        throw new HttpError('response', url, 'Status 3xx Redirect', answer);
+      }
       const ok = head.status >= 200 && head.status <= 299;
       if (discardAnswer) {
         // A slow body must not turn an answer already given into a time-out.

@@ -25,7 +25,8 @@ function webLinks(): AppLinks {
   const initial = `${window.location.pathname}${window.location.search}`;
   let shown: string | null = null;
   const show = () => {
-    if (shown === null || window.location.pathname === shown) return;
+    // The bar shows the place alone: a query names nothing here, so it goes on every place alike.
+    if (shown === null || (window.location.pathname === shown && window.location.search === '')) return;
     // The entry's state is the Back bridge's mark: it stays as it is.
     window.history.replaceState(window.history.state, '', `${shown}${window.location.hash}`);
   };

@@ -37,6 +37,7 @@ describe('addresses and places', () => {
     ['lesson 0', '/legislation/0'],
     ['a lesson id with a leading zero', '/legislation/03'],
     ['a lesson id that is not a number', '/legislation/trei'],
+    ['a lesson id with a dot', '/legislation/3.0'],
     ['a negative lesson id', '/legislation/-3'],
     ['a huge lesson id', '/legislation/99999999999999999999'],
     ['extra parts after a lesson', '/legislation/3/extra'],
