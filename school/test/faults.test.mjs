@@ -150,12 +150,13 @@ describe('service faults', () => {
         assert.deepEqual(await res.json(), { ok: true });
         const manual = await fetch(await modes(school)[mode](fault), {
           method: 'POST',
-          headers: JSON_BODY,
+          // As the web app sends it: the redirect is readable by the site's page, which then tells it.
+          headers: { ...JSON_BODY, Origin: new URL(school.siteUrl).origin },
           body: JSON.stringify(PUBLIC_B),
           redirect: 'manual',
         });
         assert.equal(manual.status, status);
-        assert.equal(manual.headers.get('access-control-allow-origin'), '*');
+        assert.equal(manual.headers.get('access-control-allow-origin'), new URL(school.siteUrl).origin);
         assert.equal(manual.headers.get('location'), REDIRECT_LANDING);
         assert.equal(school.state.questionnaires.size, 0, 'a redirected create remembers no questionnaire');
       });

@@ -77,6 +77,8 @@ test('the settings from the environment, each checked', () => {
     androidCertSha256: undefined,
     appleTeamId: undefined,
     token: undefined,
+    siteBaseUrl: undefined,
+    pictureHosts: undefined,
   });
   for (const [name, value] of [
     ['SCHOOL_TIME_LIMIT', '0'],

@@ -278,7 +278,16 @@ describe('saving answers', () => {
       const body = await create(school, { category: 'E', curs_id: null, cnp: null });
       const items = answers(body);
       const url = `${school.serviceUrl}save/${body.id}`;
-      assert.equal((await control(school, 'POST', 'faults', { target: 'save', fault, ...(fault === 'slowheaders' ? { ms: 300 } : {}) })).status, 200);
+      assert.equal(
+        (
+          await control(school, 'POST', 'faults', {
+            target: 'save',
+            fault,
+            ...(fault === 'slowheaders' ? { ms: 300 } : {}),
+          })
+        ).status,
+        200,
+      );
       // The client gives up on a slow answer, as the app does.
       const first = await fetch(url, {
         method: 'POST',
