@@ -194,7 +194,11 @@ test.describe('the app under a misbehaving service', () => {
           await expect(app.getByRole('alert')).toHaveCount(0);
           // The same body to the same address; a try the service never heard of is not in its log.
           const saves = (await school.requests()).filter((r) => r.path.endsWith(`/save/${created.id}`));
-          expect(saves).toHaveLength(c.fault === 'refused' ? 1 : 2);
+          // The first try is logged once, or once more where the browser sent it again over a new
+          // connection after a reused one was cut before any answer (the faults queued for that).
+          if (c.fault === 'refused') expect(saves).toHaveLength(1);
+          else expect(saves.length).toBeGreaterThanOrEqual(2);
+          expect(saves.length).toBeLessThanOrEqual((c.times ?? 1) + 1);
           for (const save of saves) expect(save.body).toEqual(saves[0]!.body);
           expect(await school.saved(created.id)).toEqual(saves[0]!.body);
         }
