@@ -1,6 +1,8 @@
 // Every screen of the web build checked with axe, and its texts checked for clipping on narrow phones.
 import type { Page } from '@playwright/test';
 
+import { SPLASH_WAIT_MS } from '../src/start_waits';
+import { questionnaireTimings } from '../src/viewmodel/questionnaire_timings';
 import { clippedTexts, expectAccessible, scaleTexts, type AuditOptions } from './accessibility_helpers';
 import { builtProfile } from './contact_helpers';
 import { expect, test, type School } from './fixtures';
@@ -41,16 +43,37 @@ interface Screen {
   fromStart?: boolean;
 }
 
+type StretchedWindow = Window & { stretchedTimers?: Record<string, number> };
+
 /**
  * Makes the app's timers of the given delays last longer. Only the exact delays
  * named are touched, so animations and the checking tools keep their own timing.
+ * Each stretch is counted, so a delay the app no longer uses is found out.
  */
 async function stretchTimers(page: Page, stretch: Record<number, number>): Promise<void> {
   await page.addInitScript((table: Record<string, number>) => {
     const original = window.setTimeout;
-    window.setTimeout = ((handler: TimerHandler, delay?: number, ...rest: unknown[]) =>
-      original(handler, table[String(delay)] ?? delay, ...rest)) as typeof window.setTimeout;
+    const counts: Record<string, number> = {};
+    (window as StretchedWindow).stretchedTimers = counts;
+    window.setTimeout = ((handler: TimerHandler, delay?: number, ...rest: unknown[]) => {
+      const longer = table[String(delay)];
+      if (longer === undefined) return original(handler, delay, ...rest);
+      counts[String(delay)] = (counts[String(delay)] ?? 0) + 1;
+      return original(handler, longer, ...rest);
+    }) as typeof window.setTimeout;
   }, stretch);
+}
+
+/** Fails when a delay meant to be stretched was never asked for: the screen was checked without its stretch. */
+async function expectStretched(page: Page, stretch: Record<number, number>): Promise<void> {
+  for (const delay of Object.keys(stretch)) {
+    await expect
+      .poll(() => page.evaluate((d) => (window as StretchedWindow).stretchedTimers?.[d] ?? 0, delay), {
+        message: `timers of ${delay} ms stretched`,
+        timeout: 2000,
+      })
+      .toBeGreaterThan(0);
+  }
 }
 
 const dialogShown = (page: Page) => expect(page.getByRole('alert')).toBeVisible();
@@ -87,8 +110,8 @@ const screens: Screen[] = [
   {
     name: 'splash',
     fromStart: true,
-    // The splash waits 900 ms after the start; long enough here for axe to look at it.
-    stretch: { 900: 6000 },
+    // The splash's wait after the start, made long enough here for axe to look at it.
+    stretch: { [SPLASH_WAIT_MS]: 6000 },
     open: async (page, school) => {
       await school.reset();
       await page.goto(school.siteUrl);
@@ -144,8 +167,8 @@ const screens: Screen[] = [
   { name: 'questionnaire question', open: (page) => startPublic(page).then(() => undefined) },
   {
     name: 'answer overlay',
-    // The verdict shows for the 500 ms pause after an answer.
-    stretch: { 500: 8000 },
+    // The verdict shows for the pause after an answer.
+    stretch: { [questionnaireTimings.verdictPauseMs]: 8000 },
     open: async (page) => {
       await startPublic(page);
       await page.getByRole('checkbox', { name: 'Varianta A' }).click();
@@ -195,6 +218,7 @@ async function openScreen(screen: Screen, page: Page, school: School) {
     await expect(page.getByTestId('fade-route').first()).toHaveCSS('opacity', '1');
   }
   await screen.open(page, school);
+  if (screen.stretch) await expectStretched(page, screen.stretch);
   // Let fades (tabs, menus, dialogs) end: colours are judged as they finally are.
   if (!screen.fromStart) await page.waitForTimeout(450);
 }

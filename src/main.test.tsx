@@ -137,6 +137,8 @@ describe('the start sequence', () => {
     const shownAt = await homeShown(2000);
     expect(shownAt - readAt).toBeGreaterThanOrEqual(SPLASH_WAIT_MS);
     expect(shownAt - readAt).toBeLessThan(SPLASH_WAIT_MS + 1000);
+    // The wait every other test reads from the code is the app's 900 ms, not whatever the code says.
+    expect(SPLASH_WAIT_MS).toBe(900);
   });
 
   it('a store that cannot be read (site data blocked) starts home all the same, with no CNP', async () => {

@@ -4,16 +4,9 @@ import { decodeCreateAnswer } from '../domain/dto/create_answer';
 import type { QuestionData } from '../domain/dto/question_data.dto';
 import { QuestionnairePlayer } from '../domain/entities/questionnaire_player';
 import { AbstractModel, AppError } from './abstract_model';
+import { questionnaireTimings } from './questionnaire_timings';
 
-/** The pauses of a run, in milliseconds. */
-export const questionnaireTimings = {
-  /** A verdict (or a deferral) shows this long before the next question. */
-  verdictPauseMs: 500,
-  /** The deciding answer's verdict shows this long before the save starts. */
-  beforeSaveMs: 500,
-  /** Without a questionnaire id there is nothing to save: this wait stands in for the save. */
-  withoutSaveMs: 500,
-} as const;
+export { questionnaireTimings };
 
 function pause(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
