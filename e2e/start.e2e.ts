@@ -123,7 +123,8 @@ test.describe('start', () => {
     expect(fading.length).toBeGreaterThan(5);
     for (let i = 1; i < fading.length; i += 1) {
       const [a, b] = [fading[i - 1]!, fading[i]!];
-      if (b.opacity! < 0.999) expect(Math.abs(b.opacity! - a.opacity! - (b.at - a.at) / FADE_DURATION_MS)).toBeLessThan(0.1);
+      if (b.opacity! < 0.999)
+        expect(Math.abs(b.opacity! - a.opacity! - (b.at - a.at) / FADE_DURATION_MS)).toBeLessThan(0.1);
     }
     // Only home is built until the fade's last frame has been drawn; the others come after, one at a time.
     expect(frames.filter((f) => f.at <= last.at).map((f) => f.tabs)).not.toContain(2);

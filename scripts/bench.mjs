@@ -417,7 +417,13 @@ function slowPhoneRows({ appRuns, blankRuns, warm }) {
     row(['**Slow phone, warm load from the service worker** (median of 5)', '', '', '', '']),
     row(['Bytes before home (over the wire, page and worker)', kb(warm.bytes + warm.workerBytes), '', '—', '—']),
     row(['First paint (first contentful paint)', seconds(warm.firstPaint), '', '—', '—']),
-    row([`Home painted beyond CNP read + ${SPLASH_WAIT_MS} + ${FADE_DURATION_MS} ms`, ms(warm.beyondWaits), '', '—', '—']),
+    row([
+      `Home painted beyond CNP read + ${SPLASH_WAIT_MS} + ${FADE_DURATION_MS} ms`,
+      ms(warm.beyondWaits),
+      '',
+      '—',
+      '—',
+    ]),
     row(['Total blocking time before home', ms(warm.blocking), '', '—', '—']),
   ];
 }

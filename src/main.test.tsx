@@ -6,7 +6,7 @@ import type { FontFaces, FontLoader, Preferences } from './platform';
 import { FakeAppLinks } from './platform/app_links';
 import { homeFonts, laterFonts } from './presentation/fonts';
 import { FADE_DURATION_MS } from './presentation/routes/page_routes';
-import { AppGlobals } from './viewmodel/globals';
+import { AppGlobals, rootRouteNames } from './viewmodel/globals';
 import { Tab } from './viewmodel/tabs';
 
 // The real platform (expo-video among it) has no place in jest; every test hands its own.
@@ -90,6 +90,12 @@ describe('the start sequence', () => {
     const { fonts } = start();
     expect(screen.getByTestId('splash-page')).toBeTruthy();
     expect(fonts.asked.map((request) => request.faces)).toEqual([Object.keys(homeFonts).sort()]);
+  });
+
+  it('registers a screen for every route the app names, and no other', () => {
+    start();
+    const registered = AppGlobals.rootNavKey.getRootState()?.routeNames ?? [];
+    expect([...registered].sort()).toEqual([...rootRouteNames].sort());
   });
 
   it('waits for home faces past the 900 ms, then swaps; the other faces are asked for only then', async () => {
