@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { FADE_DURATION_MS } from '../src/presentation/routes/fade_duration';
 import { SPLASH_WAIT_MS } from '../src/start_waits';
+import { tabNames } from '../src/viewmodel/tabs';
 import { expect, test } from './fixtures';
 
 /** One frame as the page drew it: its time, home's opacity (null before it), the ring's turn, the splashes on show. */
@@ -130,7 +131,8 @@ test.describe('start', () => {
     expect(frames.filter((f) => f.at <= last.at).map((f) => f.tabs)).not.toContain(2);
     expect(Math.max(...frames.filter((f) => f.at <= last.at).map((f) => f.tabs))).toBe(1);
     const counts = [...new Set(frames.map((f) => f.tabs))];
-    expect(counts).toEqual([0, 1, 2, 3, 4]);
+    // None built, then one more at a time until every tab is.
+    expect(counts).toEqual(Array.from({ length: tabNames.length + 1 }, (_, built) => built));
 
     // One splash at a time, and one ring turning steadily from the page's own splash to the end of the fade.
     expect(Math.max(...frames.map((f) => f.splashes))).toBe(1);

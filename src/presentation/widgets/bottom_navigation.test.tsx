@@ -60,7 +60,7 @@ describe('BottomNavigation', () => {
     expect(screen.getByTestId('call-now-strip')).toBeVisible();
   });
 
-  it('elsewhere shows the four tabs, the current one marked', () => {
+  it('elsewhere shows the tab bar, the current tab marked', () => {
     const container = testContainer();
     renderWithContainer(<BottomNavigation />, container);
     act(() => {
