@@ -23,15 +23,6 @@ const PALETTE: [rule: string, selector: string][] = [
   ['color-contrast', '[data-testid="question-overlay"] [aria-live]'],
 ];
 
-/**
- * What axe finds in the video player (its tap surface holding the buttons);
- * waived here until the player's surface is reworked, and listed for it.
- */
-const PLAYER: [rule: string, selector: string][] = [
-  ['label-content-name-mismatch', '[data-testid="player-controls"]'],
-  ['nested-interactive', '[data-testid="player-controls"]'],
-];
-
 interface Screen {
   name: string;
   /** From the home screen (after the splash) to the screen, waiting until it is on show. */
@@ -189,7 +180,6 @@ const screens: Screen[] = [
   },
   {
     name: 'lesson',
-    audit: { exclude: PLAYER },
     open: async (page) => {
       await openLesson(page, 4, 'Oprirea, stationarea, depășirea');
       await showControls(lessonPlayer(page));
@@ -197,7 +187,6 @@ const screens: Screen[] = [
   },
   {
     name: 'full-screen player',
-    audit: { exclude: PLAYER },
     open: async (page) => {
       await openLesson(page, 2, 'Indicatoare rutiere');
       await showControls(lessonPlayer(page));

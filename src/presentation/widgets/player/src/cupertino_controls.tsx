@@ -85,13 +85,13 @@ export class _CupertinoControlsState extends ControlsState {
 function Blurred({ style, children, testID }: { style: ViewStyle[]; children: ReactNode; testID?: string }) {
   if (Platform.OS === 'web') {
     return (
-      <View style={[...style, styles.webBlur]} testID={testID}>
+      <View style={[...style, styles.webBlur]} pointerEvents="box-none" testID={testID}>
         {children}
       </View>
     );
   }
   return (
-    <BlurView intensity={40} tint="dark" style={style} testID={testID}>
+    <BlurView intensity={40} tint="dark" style={style} pointerEvents="box-none" testID={testID}>
       {children}
     </BlurView>
   );
@@ -236,7 +236,7 @@ export function CupertinoControls({ backgroundColor, iconColor }: { backgroundCo
   );
 
   const _buildPosition = () => (
-    <Text style={[text, styles.position]} testID="player-position">
+    <Text style={[text, styles.position]} pointerEvents="none" testID="player-position">
       {formatDuration(latest?.position ?? 0)}
     </Text>
   );
@@ -256,7 +256,7 @@ export function CupertinoControls({ backgroundColor, iconColor }: { backgroundCo
     const duration = latest?.duration ?? null;
     const remaining = duration === null ? 0 : duration - (latest?.position ?? 0);
     return (
-      <Text style={[text, styles.remaining]} testID="player-remaining">
+      <Text style={[text, styles.remaining]} pointerEvents="none" testID="player-remaining">
         {`-${formatDuration(remaining)}`}
       </Text>
     );

@@ -132,7 +132,7 @@ export function MaterialControls() {
     const position = latest?.position ?? 0;
     const duration = latest?.duration ?? 0;
     return (
-      <Text style={styles.position} testID="player-position">
+      <Text style={styles.position} pointerEvents="none" testID="player-position">
         {`${formatDuration(position)} / ${formatDuration(duration)}`}
       </Text>
     );
@@ -185,7 +185,13 @@ export function MaterialControls() {
   return (
     <ControlsFrame state={state}>
       <View style={styles.upper} pointerEvents="box-none">
-        {loading ? <SpinningRing size={36} strokeWidth={4} color={theme.accent} /> : _buildHitArea()}
+        {loading ? (
+          <View pointerEvents="none">
+            <SpinningRing size={36} strokeWidth={4} color={theme.accent} />
+          </View>
+        ) : (
+          _buildHitArea()
+        )}
       </View>
       {_buildBottomBar()}
     </ControlsFrame>
