@@ -184,7 +184,7 @@ export function MaterialControls() {
 
   return (
     <ControlsFrame state={state}>
-      <View style={styles.upper} pointerEvents="box-none">
+      <View style={styles.upper} pointerEvents={hidden ? 'none' : 'box-none'}>
         {loading ? (
           <View pointerEvents="none">
             <SpinningRing size={36} strokeWidth={4} color={theme.accent} />
