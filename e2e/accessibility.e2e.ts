@@ -32,6 +32,8 @@ interface Screen {
   stretch?: Record<number, number>;
   /** Opened from the start instead of from the home screen. */
   fromStart?: boolean;
+  /** A layer (menu, dialog, sheet, verdict) lies over the screen on purpose: what it covers is not looked for. */
+  layer?: boolean;
 }
 
 type StretchedWindow = Window & { stretchedTimers?: Record<string, number> };
@@ -116,9 +118,10 @@ const screens: Screen[] = [
       await expect(page.getByRole('button', { name: 'Chestionare Auto' })).toBeVisible();
     },
   },
-  { name: 'menu open', open: openMenu },
+  { name: 'menu open', layer: true, open: openMenu },
   {
     name: 'dialog',
+    layer: true,
     open: async (page) => {
       await openMenu(page);
       await page.getByRole('menuitem', { name: 'Versiune' }).click();
@@ -140,6 +143,7 @@ const screens: Screen[] = [
   },
   {
     name: 'category drop-down open',
+    layer: true,
     open: async (page) => {
       await openIntro(page);
       await page.getByTestId('public-category').click();
@@ -149,6 +153,7 @@ const screens: Screen[] = [
   { name: 'contact', open: openContact },
   {
     name: 'action sheet',
+    layer: true,
     open: async (page, school) => {
       await openContact(page);
       await page.getByText(builtProfile(school.siteUrl).schoolAddress).click();
@@ -158,6 +163,7 @@ const screens: Screen[] = [
   { name: 'questionnaire question', open: (page) => startPublic(page).then(() => undefined) },
   {
     name: 'answer overlay',
+    layer: true,
     // The verdict shows for the pause after an answer.
     stretch: { [questionnaireTimings.verdictPauseMs]: 8000 },
     open: async (page) => {
@@ -224,12 +230,14 @@ test.describe('accessibility', () => {
   }
 });
 
-// The narrowest phones in use, a common one, and that one with the system font at 130 %.
+// The narrowest phones in use and a common one, with the system font as it comes, at 130 % and at 200 %.
 const layouts = [
   { width: 320, fontScale: 1 },
   { width: 360, fontScale: 1 },
   { width: 360, fontScale: 1.3 },
   { width: 320, fontScale: 1.3 },
+  { width: 360, fontScale: 2 },
+  { width: 320, fontScale: 2 },
 ];
 
 for (const { width, fontScale } of layouts) {
@@ -245,7 +253,7 @@ for (const { width, fontScale } of layouts) {
           await page.waitForTimeout(100);
         }
         await page.screenshot({ path: `e2e/.artifacts/a11y/${name}-${screen.name.replace(/ /g, '-')}.png` });
-        expect(await clippedTexts(page)).toEqual([]);
+        expect(await clippedTexts(page, { covers: !screen.layer })).toEqual([]);
       });
     }
   });

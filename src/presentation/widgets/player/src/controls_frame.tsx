@@ -1,8 +1,18 @@
 import type { ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, View, type PointerEvent } from 'react-native';
 
+import { fontScaleCap } from '../../../font_scale';
 import type { ControlsState } from './controls_state';
 import type { MovaraController } from './movara_controller';
+
+/**
+ * How far the bars' times follow the system's text size: the bars keep their height, and
+ * beyond this the times would push the progress bar out of a narrow phone's bar.
+ */
+export const BAR_TEXT_MAX_FONT_SCALE = 1.5;
+
+/** The props of a time in a bar. */
+export const barTextCap = fontScaleCap(BAR_TEXT_MAX_FONT_SCALE);
 
 /**
  * A control set over the video. Beneath the controls, not around them, lies the surface that

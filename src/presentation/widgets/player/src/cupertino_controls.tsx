@@ -13,7 +13,7 @@ import {
 
 import { MaterialIcons, OpenIconic, type OpenIconicName } from '../../../icons';
 import { colors, fonts, playerColors } from '../../../theme';
-import { ControlsErrorView, ControlsFrame } from './controls_frame';
+import { barTextCap, ControlsErrorView, ControlsFrame } from './controls_frame';
 import { ControlsState, useControlsState } from './controls_state';
 import { CupertinoVideoProgressBar } from './cupertino_progress_bar';
 import { Fade } from './fade';
@@ -255,7 +255,7 @@ export function CupertinoControls({ backgroundColor, iconColor }: { backgroundCo
   );
 
   const _buildPosition = () => (
-    <Text style={[text, styles.position]} pointerEvents="none" testID="player-position">
+    <Text style={[text, styles.position]} pointerEvents="none" {...barTextCap} testID="player-position">
       {formatDuration(latest?.position ?? 0)}
     </Text>
   );
@@ -275,7 +275,7 @@ export function CupertinoControls({ backgroundColor, iconColor }: { backgroundCo
     const duration = latest?.duration ?? null;
     const remaining = duration === null ? 0 : duration - (latest?.position ?? 0);
     return (
-      <Text style={[text, styles.remaining]} pointerEvents="none" testID="player-remaining">
+      <Text style={[text, styles.remaining]} pointerEvents="none" {...barTextCap} testID="player-remaining">
         {`-${formatDuration(remaining)}`}
       </Text>
     );
