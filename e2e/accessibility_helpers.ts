@@ -102,23 +102,32 @@ export async function expectAccessible(page: Page, screen: string, options: Audi
  * text zoom leaves alone, so this is how a larger system font is tried here.
  * A text that the app lets grow only so far (its `data-max-font-scale`, what
  * the phones read as the text's largest multiplier) grows only that far, and
- * icons keep their size, as the icon sets keep them on the phones.
+ * icons keep their size, as the icon sets keep them on the phones. `within`
+ * (a CSS selector) enlarges only what came on show there since.
  */
-export function scaleTexts(page: Page, factor: number): Promise<void> {
-  return page.evaluate((f) => {
-    const texts = [
-      ...document.querySelectorAll<HTMLElement>('div[dir="auto"], span[dir="auto"], input, textarea'),
-    ].filter((element) => !/^[\uE000-\uF8FF]+$/.test(element.textContent?.trim() ?? ''));
-    const sizes = texts.map((element) => {
-      const style = getComputedStyle(element);
-      const cap = Number(element.closest<HTMLElement>('[data-max-font-scale]')?.dataset.maxFontScale ?? Infinity);
-      return { element, size: parseFloat(style.fontSize), line: parseFloat(style.lineHeight), scale: Math.min(f, cap) };
-    });
-    for (const { element, size, line, scale } of sizes) {
-      element.style.fontSize = `${size * scale}px`;
-      if (!Number.isNaN(line)) element.style.lineHeight = `${line * scale}px`;
-    }
-  }, factor);
+export function scaleTexts(page: Page, factor: number, within = 'body'): Promise<void> {
+  return page.evaluate(
+    ([f, scope]) => {
+      const texts = [
+        ...document.querySelectorAll<HTMLElement>(`${scope} :is(div[dir="auto"], span[dir="auto"], input, textarea)`),
+      ].filter((element) => !/^[\uE000-\uF8FF]+$/.test(element.textContent?.trim() ?? ''));
+      const sizes = texts.map((element) => {
+        const style = getComputedStyle(element);
+        const cap = Number(element.closest<HTMLElement>('[data-max-font-scale]')?.dataset.maxFontScale ?? Infinity);
+        return {
+          element,
+          size: parseFloat(style.fontSize),
+          line: parseFloat(style.lineHeight),
+          scale: Math.min(f, cap),
+        };
+      });
+      for (const { element, size, line, scale } of sizes) {
+        element.style.fontSize = `${size * scale}px`;
+        if (!Number.isNaN(line)) element.style.lineHeight = `${line * scale}px`;
+      }
+    },
+    [factor, within] as const,
+  );
 }
 
 export interface Clipped {
