@@ -1,6 +1,8 @@
 // Every screen of the web build checked with axe, and its texts checked for clipping on narrow phones.
 import type { Page } from '@playwright/test';
 
+import { SPLASH_WAIT_MS } from '../src/start_waits';
+import { questionnaireTimings } from '../src/viewmodel/questionnaire_timings';
 import { clippedTexts, expectAccessible, scaleTexts, type AuditOptions } from './accessibility_helpers';
 import { builtProfile } from './contact_helpers';
 import { expect, test, type School } from './fixtures';
@@ -21,15 +23,6 @@ const PALETTE: [rule: string, selector: string][] = [
   ['color-contrast', '[data-testid="question-overlay"] [aria-live]'],
 ];
 
-/**
- * What axe finds in the video player (its tap surface holding the buttons);
- * waived here until the player's surface is reworked, and listed for it.
- */
-const PLAYER: [rule: string, selector: string][] = [
-  ['label-content-name-mismatch', '[data-testid="player-controls"]'],
-  ['nested-interactive', '[data-testid="player-controls"]'],
-];
-
 interface Screen {
   name: string;
   /** From the home screen (after the splash) to the screen, waiting until it is on show. */
@@ -39,18 +32,41 @@ interface Screen {
   stretch?: Record<number, number>;
   /** Opened from the start instead of from the home screen. */
   fromStart?: boolean;
+  /** A layer (menu, dialog, sheet, verdict) lies over the screen on purpose: what it covers is not looked for. */
+  layer?: boolean;
 }
+
+type StretchedWindow = Window & { stretchedTimers?: Record<string, number> };
 
 /**
  * Makes the app's timers of the given delays last longer. Only the exact delays
  * named are touched, so animations and the checking tools keep their own timing.
+ * Each stretch is counted, so a delay the app no longer uses is found out.
  */
 async function stretchTimers(page: Page, stretch: Record<number, number>): Promise<void> {
   await page.addInitScript((table: Record<string, number>) => {
     const original = window.setTimeout;
-    window.setTimeout = ((handler: TimerHandler, delay?: number, ...rest: unknown[]) =>
-      original(handler, table[String(delay)] ?? delay, ...rest)) as typeof window.setTimeout;
+    const counts: Record<string, number> = {};
+    (window as StretchedWindow).stretchedTimers = counts;
+    window.setTimeout = ((handler: TimerHandler, delay?: number, ...rest: unknown[]) => {
+      const longer = table[String(delay)];
+      if (longer === undefined) return original(handler, delay, ...rest);
+      counts[String(delay)] = (counts[String(delay)] ?? 0) + 1;
+      return original(handler, longer, ...rest);
+    }) as typeof window.setTimeout;
   }, stretch);
+}
+
+/** Fails when a delay meant to be stretched was never asked for: the screen was checked without its stretch. */
+async function expectStretched(page: Page, stretch: Record<number, number>): Promise<void> {
+  for (const delay of Object.keys(stretch)) {
+    await expect
+      .poll(() => page.evaluate((d) => (window as StretchedWindow).stretchedTimers?.[d] ?? 0, delay), {
+        message: `timers of ${delay} ms stretched`,
+        timeout: 2000,
+      })
+      .toBeGreaterThan(0);
+  }
 }
 
 const dialogShown = (page: Page) => expect(page.getByRole('alert')).toBeVisible();
@@ -87,8 +103,8 @@ const screens: Screen[] = [
   {
     name: 'splash',
     fromStart: true,
-    // The splash waits 900 ms after the start; long enough here for axe to look at it.
-    stretch: { 900: 6000 },
+    // The splash's wait after the start, made long enough here for axe to look at it.
+    stretch: { [SPLASH_WAIT_MS]: 6000 },
     open: async (page, school) => {
       await school.reset();
       await page.goto(school.siteUrl);
@@ -102,9 +118,10 @@ const screens: Screen[] = [
       await expect(page.getByRole('button', { name: 'Chestionare Auto' })).toBeVisible();
     },
   },
-  { name: 'menu open', open: openMenu },
+  { name: 'menu open', layer: true, open: openMenu },
   {
     name: 'dialog',
+    layer: true,
     open: async (page) => {
       await openMenu(page);
       await page.getByRole('menuitem', { name: 'Versiune' }).click();
@@ -126,6 +143,7 @@ const screens: Screen[] = [
   },
   {
     name: 'category drop-down open',
+    layer: true,
     open: async (page) => {
       await openIntro(page);
       await page.getByTestId('public-category').click();
@@ -135,6 +153,7 @@ const screens: Screen[] = [
   { name: 'contact', open: openContact },
   {
     name: 'action sheet',
+    layer: true,
     open: async (page, school) => {
       await openContact(page);
       await page.getByText(builtProfile(school.siteUrl).schoolAddress).click();
@@ -144,8 +163,9 @@ const screens: Screen[] = [
   { name: 'questionnaire question', open: (page) => startPublic(page).then(() => undefined) },
   {
     name: 'answer overlay',
-    // The verdict shows for the 500 ms pause after an answer.
-    stretch: { 500: 8000 },
+    layer: true,
+    // The verdict shows for the pause after an answer.
+    stretch: { [questionnaireTimings.verdictPauseMs]: 8000 },
     open: async (page) => {
       await startPublic(page);
       await page.getByRole('checkbox', { name: 'Varianta A' }).click();
@@ -166,7 +186,6 @@ const screens: Screen[] = [
   },
   {
     name: 'lesson',
-    audit: { exclude: PLAYER },
     open: async (page) => {
       await openLesson(page, 4, 'Oprirea, stationarea, depășirea');
       await showControls(lessonPlayer(page));
@@ -174,7 +193,6 @@ const screens: Screen[] = [
   },
   {
     name: 'full-screen player',
-    audit: { exclude: PLAYER },
     open: async (page) => {
       await openLesson(page, 2, 'Indicatoare rutiere');
       await showControls(lessonPlayer(page));
@@ -195,6 +213,7 @@ async function openScreen(screen: Screen, page: Page, school: School) {
     await expect(page.getByTestId('fade-route').first()).toHaveCSS('opacity', '1');
   }
   await screen.open(page, school);
+  if (screen.stretch) await expectStretched(page, screen.stretch);
   // Let fades (tabs, menus, dialogs) end: colours are judged as they finally are.
   if (!screen.fromStart) await page.waitForTimeout(450);
 }
@@ -211,12 +230,14 @@ test.describe('accessibility', () => {
   }
 });
 
-// The narrowest phones in use, a common one, and that one with the system font at 130 %.
+// The narrowest phones in use and a common one, with the system font as it comes, at 130 % and at 200 %.
 const layouts = [
   { width: 320, fontScale: 1 },
   { width: 360, fontScale: 1 },
   { width: 360, fontScale: 1.3 },
   { width: 320, fontScale: 1.3 },
+  { width: 360, fontScale: 2 },
+  { width: 320, fontScale: 2 },
 ];
 
 for (const { width, fontScale } of layouts) {
@@ -232,7 +253,7 @@ for (const { width, fontScale } of layouts) {
           await page.waitForTimeout(100);
         }
         await page.screenshot({ path: `e2e/.artifacts/a11y/${name}-${screen.name.replace(/ /g, '-')}.png` });
-        expect(await clippedTexts(page)).toEqual([]);
+        expect(await clippedTexts(page, { covers: !screen.layer })).toEqual([]);
       });
     }
   });

@@ -100,19 +100,34 @@ export async function expectAccessible(page: Page, screen: string, options: Audi
  * Enlarges every text as a phone's font-size setting does (size and line
  * height together). Fonts on the web build are in px, which the browser's own
  * text zoom leaves alone, so this is how a larger system font is tried here.
+ * A text that the app lets grow only so far (its `data-max-font-scale`, what
+ * the phones read as the text's largest multiplier) grows only that far, and
+ * icons keep their size, as the icon sets keep them on the phones. `within`
+ * (a CSS selector) enlarges only what came on show there since.
  */
-export function scaleTexts(page: Page, factor: number): Promise<void> {
-  return page.evaluate((f) => {
-    const texts = [...document.querySelectorAll<HTMLElement>('div[dir="auto"], span[dir="auto"], input, textarea')];
-    const sizes = texts.map((element) => {
-      const style = getComputedStyle(element);
-      return { element, size: parseFloat(style.fontSize), line: parseFloat(style.lineHeight) };
-    });
-    for (const { element, size, line } of sizes) {
-      element.style.fontSize = `${size * f}px`;
-      if (!Number.isNaN(line)) element.style.lineHeight = `${line * f}px`;
-    }
-  }, factor);
+export function scaleTexts(page: Page, factor: number, within = 'body'): Promise<void> {
+  return page.evaluate(
+    ([f, scope]) => {
+      const texts = [
+        ...document.querySelectorAll<HTMLElement>(`${scope} :is(div[dir="auto"], span[dir="auto"], input, textarea)`),
+      ].filter((element) => !/^[\uE000-\uF8FF]+$/.test(element.textContent?.trim() ?? ''));
+      const sizes = texts.map((element) => {
+        const style = getComputedStyle(element);
+        const cap = Number(element.closest<HTMLElement>('[data-max-font-scale]')?.dataset.maxFontScale ?? Infinity);
+        return {
+          element,
+          size: parseFloat(style.fontSize),
+          line: parseFloat(style.lineHeight),
+          scale: Math.min(f, cap),
+        };
+      });
+      for (const { element, size, line, scale } of sizes) {
+        element.style.fontSize = `${size * scale}px`;
+        if (!Number.isNaN(line)) element.style.lineHeight = `${line * scale}px`;
+      }
+    },
+    [factor, within] as const,
+  );
 }
 
 export interface Clipped {
@@ -122,13 +137,46 @@ export interface Clipped {
 
 /**
  * Texts the user cannot read in full: a text wider or taller than its own box
- * (so it spills over its neighbours or is cut), or one that a box with hidden
- * overflow around it cuts off. Scrolling boxes do not count: what they hide can
- * be scrolled to. Only what is on show (not hidden tabs or screens) is looked at.
+ * (so it spills over its neighbours or is cut), one that a box with hidden
+ * overflow around it cuts off, or one with a word under something opaque drawn
+ * over it (a card over a header that grew; not looked for with `covers` false,
+ * where a layer lies over the screen on purpose). Scrolling boxes do not count: what
+ * they hide can be scrolled to. Only what is on show (not hidden tabs or
+ * screens) is looked at.
  */
-export function clippedTexts(page: Page): Promise<Clipped[]> {
-  return page.evaluate(() => {
+export function clippedTexts(page: Page, options: { covers?: boolean } = {}): Promise<Clipped[]> {
+  return page.evaluate((lookForCovers) => {
+    // What lies over a word is what the browser would hit there, so every element must be hittable.
+    const hittable = document.createElement('style');
+    hittable.textContent = '* { pointer-events: auto !important; }';
+    document.head.append(hittable);
     const found: { text: string; reason: string }[] = [];
+    const opaque = (element: Element) => {
+      const alpha = getComputedStyle(element)
+        .backgroundColor.match(/rgba?\(([^)]*)\)/)?.[1]
+        ?.split(',')[3];
+      return (
+        getComputedStyle(element).backgroundColor !== 'transparent' && (alpha === undefined || Number(alpha) > 0.9)
+      );
+    };
+    const describe = (element: Element) =>
+      element.getAttribute('data-testid') ?? element.getAttribute('role') ?? element.tagName.toLowerCase();
+    /** What opaque thing, not holding the text, is drawn over the point, if any. */
+    const coverAt = (element: Element, x: number, y: number): Element | null => {
+      for (let up = element.parentElement; up && up !== document.body; up = up.parentElement) {
+        const style = getComputedStyle(up);
+        if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+        const box = up.getBoundingClientRect();
+        // Scrolled or cut away: not on show here, and cuts are told apart below.
+        if (x < box.left || x > box.right || y < box.top || y > box.bottom) return null;
+      }
+      const top = document.elementFromPoint(x, y);
+      if (!top || element.contains(top)) return null;
+      for (let over: Element | null = top; over && !over.contains(element); over = over.parentElement) {
+        if (opaque(over)) return over;
+      }
+      return null;
+    };
     const shown = (element: Element) => {
       const box = element.getBoundingClientRect();
       if (box.width === 0 || box.height === 0) return false;
@@ -162,6 +210,7 @@ export function clippedTexts(page: Page): Promise<Clipped[]> {
       // The words' own boxes: a line's trailing space may hang past the box, a word may not.
       const ink = { left: Infinity, right: -Infinity, top: Infinity, bottom: -Infinity };
       const range = document.createRange();
+      const centres: { x: number; y: number }[] = [];
       for (const word of (node.textContent ?? '').matchAll(/\S+/g)) {
         range.setStart(node, word.index);
         range.setEnd(node, word.index + word[0].length);
@@ -170,9 +219,15 @@ export function clippedTexts(page: Page): Promise<Clipped[]> {
           ink.right = Math.max(ink.right, r.right);
           ink.top = Math.min(ink.top, r.top);
           ink.bottom = Math.max(ink.bottom, r.bottom);
+          centres.push({ x: r.left + r.width / 2, y: r.top + r.height / 2 });
         }
       }
       if (ink.right <= ink.left) continue;
+      const cover = lookForCovers && centres.map(({ x, y }) => coverAt(element, x, y)).find((over) => over !== null);
+      if (cover) {
+        found.push({ text: label, reason: `covered by ${describe(cover)}` });
+        continue;
+      }
       const own = element.getBoundingClientRect();
       if (element.scrollWidth > element.clientWidth + 1 && style.overflowX !== 'auto' && style.overflowX !== 'scroll') {
         found.push({ text: label, reason: `wider than its box (${element.scrollWidth} > ${element.clientWidth})` });
@@ -211,6 +266,7 @@ export function clippedTexts(page: Page): Promise<Clipped[]> {
         }
       }
     }
+    hittable.remove();
     return found;
-  });
+  }, options.covers ?? true);
 }

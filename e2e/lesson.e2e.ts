@@ -90,6 +90,40 @@ test.describe('lesson screen', () => {
     await expectPlaying(app);
   });
 
+  test.describe('on a touch screen', () => {
+    test.use({ hasTouch: true });
+
+    test('a tap on the bar where no button is keeps the controls up, as a tap on the video does; a button acts', async ({
+      app,
+    }) => {
+      await openLesson(app, 3, 'Marcaje rutiere');
+      await expectPlaying(app);
+      const player = lessonPlayer(app);
+      const bar = bottomBar(player);
+      await expect(bar).toHaveAttribute('aria-hidden', 'true', { timeout: 5000 });
+      const box = (await player.boundingBox())!;
+      // Hidden: a tap anywhere on the player, here over where a button will be, only shows the controls.
+      const play = (await player.getByRole('button', { name: 'Pauză', includeHidden: true }).boundingBox())!;
+      await app.touchscreen.tap(play.x + play.width / 2, play.y + play.height / 2);
+      await expect(bar).not.toHaveAttribute('aria-hidden', 'true');
+      await expectPlaying(app);
+      // The position's text is no button: the tap goes to the surface beneath, which starts the 3 s again.
+      await app.waitForTimeout(2000);
+      const position = (await player.getByTestId('player-position').boundingBox())!;
+      await app.touchscreen.tap(position.x + position.width / 2, position.y + position.height / 2);
+      await app.waitForTimeout(1600);
+      await expect(bar).not.toHaveAttribute('aria-hidden', 'true');
+      await expect(bar).toHaveAttribute('aria-hidden', 'true', { timeout: 5000 });
+      // Shown again by a tap on the video, a button then does its own work.
+      await app.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+      await expect(bar).not.toHaveAttribute('aria-hidden', 'true');
+      const pause = (await player.getByRole('button', { name: 'Pauză' }).boundingBox())!;
+      await app.touchscreen.tap(pause.x + pause.width / 2, pause.y + pause.height / 2);
+      await expect(player.getByRole('button', { name: 'Redare' })).toBeVisible();
+      expect((await videoTimes(app)).paused).toBe(true);
+    });
+  });
+
   test('turning the window to landscape opens full screen; back to portrait closes it', async ({ app }) => {
     await openLesson(app, 4, 'Oprirea, stationarea, depășirea');
     await expectPlaying(app);

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { scaleTexts } from './accessibility_helpers';
+import { clippedTexts, scaleTexts } from './accessibility_helpers';
 import { expect, test } from './fixtures';
 import { callStrip, homeCard, openAppRecordingLinks, openedLinks, shot, tab } from './shell_helpers';
 
@@ -230,5 +230,33 @@ test.describe('the shell with a larger system font', () => {
       })
       .toBeGreaterThanOrEqual(0);
     await shot(app, 'course-320-font-130');
+  });
+
+  test('texts at 200 %: a long press on a tab shows its label large above the bar until the finger lifts', async ({
+    app,
+  }) => {
+    await homeCard(app, 'Legislație Rutieră').click();
+    await expect(tab(app, 'Legislație')).toHaveAttribute('aria-selected', 'true');
+    await scaleTexts(app, 2);
+    const box = (await tab(app, 'Chestionar').boundingBox())!;
+    await app.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await app.mouse.down();
+    const large = app.getByTestId('tab-large-label');
+    await expect(large).toBeVisible();
+    await expect(large).toContainText('Chestionar');
+    // Drawn after the others were enlarged: at the same system font.
+    await scaleTexts(app, 2, '[data-testid="tab-large-label"]');
+    // Above the bar, on the screen, and itself whole.
+    const bar = (await app.getByTestId('tab-bar').filter({ visible: true }).boundingBox())!;
+    const shown = (await large.boundingBox())!;
+    expect(shown.y + shown.height).toBeLessThanOrEqual(bar.y);
+    expect(shown.x).toBeGreaterThanOrEqual(0);
+    expect(shown.x + shown.width).toBeLessThanOrEqual(320);
+    await shot(app, 'tab-large-label-320-font-200');
+    expect(await clippedTexts(app, { covers: false })).toEqual([]);
+    await app.mouse.up();
+    await expect(large).toHaveCount(0);
+    // Holding a tab only showed its label: the tab shown is still the course.
+    await expect(tab(app, 'Legislație')).toHaveAttribute('aria-selected', 'true');
   });
 });

@@ -1,5 +1,8 @@
 import type { Page } from '@playwright/test';
 
+import { FADE_DURATION_MS } from '../src/presentation/routes/fade_duration';
+import { SPLASH_WAIT_MS } from '../src/start_waits';
+import { tabNames } from '../src/viewmodel/tabs';
 import { expect, test } from './fixtures';
 
 /** One frame as the page drew it: its time, home's opacity (null before it), the ring's turn, the splashes on show. */
@@ -45,7 +48,7 @@ function recordFrames() {
 }
 
 test.describe('start', () => {
-  test('the splash stays 900 ms after the stored CNP is read, then the home fades in', async ({ page, school }) => {
+  test('the splash stays its wait after the stored CNP is read, then the home fades in', async ({ page, school }) => {
     await school.reset();
     // Time the read of the stored CNP from inside the page.
     await page.addInitScript(() => {
@@ -65,8 +68,9 @@ test.describe('start', () => {
     const shownAt = (await homeShownAt.jsonValue()) as number;
     const readAt = await page.evaluate(() => (window as unknown as { cnpReadAt?: number }).cnpReadAt);
     expect(readAt).toBeDefined();
-    expect(shownAt - readAt!).toBeGreaterThanOrEqual(900);
-    expect(shownAt - readAt!).toBeLessThan(2500);
+    expect(shownAt - readAt!).toBeGreaterThanOrEqual(SPLASH_WAIT_MS);
+    // The page polls every 10 ms; a loaded machine may hold it some frames more, not a second.
+    expect(shownAt - readAt!).toBeLessThan(SPLASH_WAIT_MS + 1000);
     await expect(page.getByTestId('splash-page')).toBeHidden();
   });
 
@@ -98,11 +102,11 @@ test.describe('start', () => {
     await expect(page.getByRole('button', { name: 'Chestionare Auto' })).toBeVisible();
   });
 
-  test('at normal speed the fade takes 350 ms and no task over 50 ms lands inside it', async ({ page, school }) => {
+  test('at normal speed the fade takes its length and no task over 50 ms lands inside it', async ({ page, school }) => {
     await school.reset();
     const { frames, longTasks } = await startRecorded(page, school.siteUrl, 1);
     const { first, last } = fadeOf(frames);
-    expect(last.at - first.at).toBeLessThan(350 + 50);
+    expect(last.at - first.at).toBeLessThan(FADE_DURATION_MS + 50);
     const during = longTasks.filter((t) => t.start >= first.at && t.start < last.at && t.duration > LONG_TASK_MS);
     expect(during, 'tasks over 50 ms inside the fade').toEqual([]);
   });
@@ -115,18 +119,20 @@ test.describe('start', () => {
     const { frames } = await startRecorded(page, school.siteUrl, 4);
     const { first, last } = fadeOf(frames);
 
-    // Each frame as much more opaque as the time since the one before asks of a linear 350 ms fade.
+    // Each frame as much more opaque as the time since the one before asks of a linear fade.
     const fading = frames.filter((f) => f.at >= first.at && f.at <= last.at);
     expect(fading.length).toBeGreaterThan(5);
     for (let i = 1; i < fading.length; i += 1) {
       const [a, b] = [fading[i - 1]!, fading[i]!];
-      if (b.opacity! < 0.999) expect(Math.abs(b.opacity! - a.opacity! - (b.at - a.at) / 350)).toBeLessThan(0.1);
+      if (b.opacity! < 0.999)
+        expect(Math.abs(b.opacity! - a.opacity! - (b.at - a.at) / FADE_DURATION_MS)).toBeLessThan(0.1);
     }
     // Only home is built until the fade's last frame has been drawn; the others come after, one at a time.
     expect(frames.filter((f) => f.at <= last.at).map((f) => f.tabs)).not.toContain(2);
     expect(Math.max(...frames.filter((f) => f.at <= last.at).map((f) => f.tabs))).toBe(1);
     const counts = [...new Set(frames.map((f) => f.tabs))];
-    expect(counts).toEqual([0, 1, 2, 3, 4]);
+    // None built, then one more at a time until every tab is.
+    expect(counts).toEqual(Array.from({ length: tabNames.length + 1 }, (_, built) => built));
 
     // One splash at a time, and one ring turning steadily from the page's own splash to the end of the fade.
     expect(Math.max(...frames.map((f) => f.splashes))).toBe(1);

@@ -27,6 +27,8 @@ import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:z
 import { chromium } from 'playwright-core';
 
 import { precompress } from '../school/lib/compress.mjs';
+import { FADE_DURATION_MS } from '../src/presentation/routes/fade_duration.ts';
+import { SPLASH_WAIT_MS } from '../src/start_waits.ts';
 import {
   androidExport,
   devToolsArgs,
@@ -285,8 +287,8 @@ function fullSpeedRows({ start, heap, tick }) {
       'Fade as painted: first frame of the cards → first at full opacity (median)',
       ms(start.fade.length),
       '',
-      '350 ms',
-      met(start.fade.length !== null && start.fade.length <= 350 + 17),
+      `${FADE_DURATION_MS} ms`,
+      met(start.fade.length !== null && start.fade.length <= FADE_DURATION_MS + 17),
     ]),
     row(['Fade: longest time between two painted frames (median)', ms(start.fade.gap), '', '—', '—']),
     row(['JS heap after GC, before', kb(heap.before), '', '—', '—']),
@@ -361,7 +363,7 @@ function slowPhoneRows({ appRuns, blankRuns, warm }) {
       '—',
     ]),
     row([
-      'Home painted beyond CNP read + 900 + 350 ms',
+      `Home painted beyond CNP read + ${SPLASH_WAIT_MS} + ${FADE_DURATION_MS} ms`,
       ms(cold.beyondWaits),
       '—',
       '≤ 300 ms',
@@ -392,8 +394,8 @@ function slowPhoneRows({ appRuns, blankRuns, warm }) {
       'First frame of the cards → first frame at full opacity',
       ms(fade?.length ?? null),
       '',
-      '350 ms',
-      met(fade && fade.length <= 350 + 17),
+      `${FADE_DURATION_MS} ms`,
+      met(fade && fade.length <= FADE_DURATION_MS + 17),
     ]),
     row([
       'Frames painted in it (both ends included)',
@@ -415,7 +417,13 @@ function slowPhoneRows({ appRuns, blankRuns, warm }) {
     row(['**Slow phone, warm load from the service worker** (median of 5)', '', '', '', '']),
     row(['Bytes before home (over the wire, page and worker)', kb(warm.bytes + warm.workerBytes), '', '—', '—']),
     row(['First paint (first contentful paint)', seconds(warm.firstPaint), '', '—', '—']),
-    row(['Home painted beyond CNP read + 900 + 350 ms', ms(warm.beyondWaits), '', '—', '—']),
+    row([
+      `Home painted beyond CNP read + ${SPLASH_WAIT_MS} + ${FADE_DURATION_MS} ms`,
+      ms(warm.beyondWaits),
+      '',
+      '—',
+      '—',
+    ]),
     row(['Total blocking time before home', ms(warm.blocking), '', '—', '—']),
   ];
 }

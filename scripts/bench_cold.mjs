@@ -16,9 +16,11 @@ import {
   waitForHome,
 } from './bench_probe.mjs';
 import { trackRequests } from './bench_open.mjs';
+import { FADE_DURATION_MS } from '../src/presentation/routes/fade_duration.ts';
+import { SPLASH_WAIT_MS } from '../src/start_waits.ts';
 
-/** The app's fixed waits at start: 900 ms after the stored CNP is read, then the 350 ms fade. */
-export const FIXED_WAIT_MS = 900 + 350;
+/** The app's fixed waits at start: the splash's wait after the stored CNP is read, then the fade. */
+export const FIXED_WAIT_MS = SPLASH_WAIT_MS + FADE_DURATION_MS;
 
 export const SLOW_PHONE = {
   cpuSlowdown: 4,

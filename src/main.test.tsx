@@ -6,7 +6,7 @@ import type { FontFaces, FontLoader, Preferences } from './platform';
 import { FakeAppLinks } from './platform/app_links';
 import { homeFonts, laterFonts } from './presentation/fonts';
 import { FADE_DURATION_MS } from './presentation/routes/page_routes';
-import { AppGlobals } from './viewmodel/globals';
+import { AppGlobals, rootRouteNames } from './viewmodel/globals';
 import { Tab } from './viewmodel/tabs';
 
 // The real platform (expo-video among it) has no place in jest; every test hands its own.
@@ -92,6 +92,12 @@ describe('the start sequence', () => {
     expect(fonts.asked.map((request) => request.faces)).toEqual([Object.keys(homeFonts).sort()]);
   });
 
+  it('registers a screen for every route the app names, and no other', () => {
+    start();
+    const registered = AppGlobals.rootNavKey.getRootState()?.routeNames ?? [];
+    expect([...registered].sort()).toEqual([...rootRouteNames].sort());
+  });
+
   it('waits for home faces past the 900 ms, then swaps; the other faces are asked for only then', async () => {
     const { fonts, preferences } = start();
     await preferences.read(null);
@@ -137,6 +143,8 @@ describe('the start sequence', () => {
     const shownAt = await homeShown(2000);
     expect(shownAt - readAt).toBeGreaterThanOrEqual(SPLASH_WAIT_MS);
     expect(shownAt - readAt).toBeLessThan(SPLASH_WAIT_MS + 1000);
+    // The wait every other test reads from the code is the app's 900 ms, not whatever the code says.
+    expect(SPLASH_WAIT_MS).toBe(900);
   });
 
   it('a store that cannot be read (site data blocked) starts home all the same, with no CNP', async () => {

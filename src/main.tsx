@@ -21,11 +21,12 @@ import { DialogHost } from './presentation/widgets/ok_dialog';
 import { TouchShield, touchShieldResponder } from './presentation/widgets/touch_shield';
 import { TouchShieldHost } from './presentation/widgets/touch_shield_host';
 import { SchoolProfile } from './school_profile';
+import { SPLASH_WAIT_MS } from './start_waits';
 import { AppModel } from './viewmodel/app_model';
 import { ContainerProvider, useAppModel, usePlatform, type AppContainer } from './viewmodel/container';
 import { AppGlobals } from './viewmodel/globals';
 
-export const SPLASH_WAIT_MS = 900;
+export { SPLASH_WAIT_MS };
 /** Longest wait for the home screen's fonts; past it the system font stands in until they arrive. */
 export const FONT_WAIT_MS = 3000;
 

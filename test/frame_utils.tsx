@@ -9,6 +9,7 @@ import type { RootStackParamList } from '../src/viewmodel/globals';
 import { AppScaffold } from '../src/presentation/widgets/app_scaffold';
 import type { AppContainer } from '../src/viewmodel/container';
 import { AppGlobals } from '../src/viewmodel/globals';
+import { Tab, tabNames } from '../src/viewmodel/tabs';
 import { renderWithContainer, testContainer } from './test_utils';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -71,12 +72,12 @@ export function restoreWindow(): void {
 
 /**
  * Lets the main navigation build its hidden tabs: each comes after a painted frame
- * and an idle moment, its code first. Waits for the four, a few milliseconds a turn.
+ * and an idle moment, its code first. Waits for every tab, a few milliseconds a turn.
  */
 export async function tabsBuilt(): Promise<void> {
   const built = () =>
-    [0, 1, 2, 3].every(
-      (index) => screen.getByTestId(`tab-page-${index}`, { includeHiddenElements: true }).children.length > 0,
+    tabNames.every(
+      (name) => screen.getByTestId(`tab-page-${Tab[name]}`, { includeHiddenElements: true }).children.length > 0,
     );
   for (let turn = 0; turn < 60 && !built(); turn += 1) {
     await act(() => new Promise<void>((resolve) => setTimeout(resolve, 5)));

@@ -9,13 +9,10 @@ import { Answer } from '../src/domain/dto/answer';
 import { QuestionData } from '../src/domain/dto/question_data.dto';
 import { Question } from '../src/domain/entities/question';
 import { QuestionnairePlayer } from '../src/domain/entities/questionnaire_player';
-import type { RootStackParamList } from '../src/viewmodel/globals';
 import { DialogHost } from '../src/presentation/widgets/ok_dialog';
 import { ContainerProvider, type AppContainer } from '../src/viewmodel/container';
-import { AppGlobals } from '../src/viewmodel/globals';
+import { AppGlobals, rootRouteNames, type RootRouteName, type RootStackParamList } from '../src/viewmodel/globals';
 import { testContainer } from './test_utils';
-
-type RouteName = keyof RootStackParamList;
 
 export interface QuestionJson {
   id: number;
@@ -101,18 +98,11 @@ function RouteProbe({ route }: { route: { name: string; params?: object } }) {
 }
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-const ALL_ROUTES: RouteName[] = [
-  'Home',
-  'Legislation',
-  'QuestionnaireAuto',
-  'QuestionnaireAutoIntro',
-  'QuestionnaireExplication',
-];
 
 export interface StackOptions {
   container?: AppContainer;
   /** The stack to start with, bottom first; the top route shows `ui`. */
-  routes?: { name: RouteName; params?: object }[];
+  routes?: { name: RootRouteName; params?: object }[];
 }
 
 /**
@@ -132,7 +122,7 @@ export function renderInStack(ui: ReactElement, options: StackOptions = {}) {
     <ContainerProvider value={container}>
       <NavigationContainer ref={AppGlobals.rootNavKey} initialState={initialState}>
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          {ALL_ROUTES.map((name) => (
+          {rootRouteNames.map((name) => (
             <Stack.Screen key={name} name={name}>
               {(props) => (props.route.key === subjectKey ? ui : <RouteProbe route={props.route} />)}
             </Stack.Screen>

@@ -18,6 +18,24 @@ export type RootStackParamList = {
   FullScreenPlayer: { payload: string };
 };
 
+export type RootRouteName = keyof RootStackParamList;
+
+/**
+ * Every screen of the root stack, by name: the navigators register these and nothing else, and the
+ * compiler holds this list to the param list above (a route missing here, or here only, fails it).
+ */
+export const rootRouteNames: readonly RootRouteName[] = Object.freeze(
+  Object.keys({
+    Splash: true,
+    Home: true,
+    Legislation: true,
+    QuestionnaireAuto: true,
+    QuestionnaireAutoIntro: true,
+    QuestionnaireExplication: true,
+    FullScreenPlayer: true,
+  } satisfies Record<RootRouteName, true>) as RootRouteName[],
+);
+
 export const AppGlobals = {
   /** The root navigator, reachable from models and from outside the screens. */
   rootNavKey: createNavigationContainerRef<RootStackParamList>(),

@@ -4,17 +4,10 @@ import { decodeCreateAnswer } from '../domain/dto/create_answer';
 import type { QuestionData, QuestionSaveRecord } from '../domain/dto/question_data.dto';
 import { QuestionnairePlayer } from '../domain/entities/questionnaire_player';
 import { AbstractModel, type AppError } from './abstract_model';
+import { questionnaireTimings } from './questionnaire_timings';
 import { serviceError } from './service_error';
 
-/** The pauses of a run, in milliseconds. */
-export const questionnaireTimings = {
-  /** A verdict (or a deferral) shows this long before the next question. */
-  verdictPauseMs: 500,
-  /** The deciding answer's verdict shows this long before the save starts. */
-  beforeSaveMs: 500,
-  /** Without a questionnaire id there is nothing to save: this wait stands in for the save. */
-  withoutSaveMs: 500,
-} as const;
+export { questionnaireTimings };
 
 /** The service's answer to a second save of the same questionnaire. */
 const ALREADY_SAVED = 409;

@@ -5,6 +5,7 @@ import { useState } from 'react';
 import { renderShell, stackRoutes } from '../../../test/frame_utils';
 import { testContainer } from '../../../test/test_utils';
 import { FADE_DURATION_MS, PageRoutes, RouteOpaqueContext } from '../routes/page_routes';
+import { Tab, tabNames } from '../../viewmodel/tabs';
 import { HomePage } from './home';
 import { MainNavigation } from './main_navigation';
 
@@ -17,18 +18,21 @@ jest.mock('./home', () => {
   return { ...actual, HomePage: jest.fn(actual.HomePage) };
 });
 
+/** Every tab's index, in order. */
+const allTabs = tabNames.map((name) => Tab[name]);
+
 const built = () =>
-  [0, 1, 2, 3].filter(
+  allTabs.filter(
     (index) => screen.getByTestId(`tab-page-${index}`, { includeHiddenElements: true }).children.length > 0,
   );
 
 /** One turn of the clock for what waits for a painted frame, an idle moment or a fetched piece of code. */
 const turn = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 5)));
 
-/** Lets every turn go by until all four tabs are built; hands back the tabs built at each turn. */
+/** Lets every turn go by until every tab is built; hands back the tabs built at each turn. */
 async function buildAll(): Promise<number[][]> {
   const seen = [built()];
-  for (let i = 0; i < 60 && built().length < 4; i += 1) {
+  for (let i = 0; i < 60 && built().length < allTabs.length; i += 1) {
     await turn();
     seen.push(built());
   }
@@ -40,7 +44,7 @@ describe('MainNavigation and the home cards', () => {
   it('builds a tab asked for before its turn at once, its code fetched then', async () => {
     renderShell();
     fireEvent.press(screen.getByRole('button', { name: 'Contact Velorami' }));
-    expect(built()).toEqual([0, 3]);
+    expect(built()).toEqual([Tab.home, Tab.contact]);
     expect(screen.getByLabelText('Se încarcă ecranul')).toBeVisible();
     await turn();
     expect(screen.getByText('Pagina de contact')).toBeVisible();
@@ -54,9 +58,9 @@ describe('MainNavigation and the home cards', () => {
     expect(screen.getAllByRole('button', { name: /Rutieră|Auto|Velorami/ })).toHaveLength(3);
     expect(screen.getByTestId('call-now-strip')).toBeVisible();
     expect(screen.queryByText('Pagina cursului')).toBeNull();
-    expect(built()).toEqual([0]);
+    expect(built()).toEqual([Tab.home]);
     const seen = await buildAll();
-    expect(built()).toEqual([0, 1, 2, 3]);
+    expect(built()).toEqual(allTabs);
     // One tab at a time, never two in one go.
     for (let i = 1; i < seen.length; i += 1) expect(seen[i]!.length - seen[i - 1]!.length).toBeLessThanOrEqual(1);
   });
@@ -100,7 +104,7 @@ describe('MainNavigation and the home cards', () => {
     expect(before).toBeGreaterThan(0);
     await act(() => new Promise<void>((resolve) => setTimeout(resolve, FADE_DURATION_MS + 100)));
     await buildAll();
-    expect(built()).toEqual([0, 1, 2, 3]);
+    expect(built()).toEqual(allTabs);
     expect(drawn.mock.calls.length).toBe(before);
   });
 
@@ -119,18 +123,18 @@ describe('MainNavigation and the home cards', () => {
     it('builds only the tabs shown so far, keeps them, and builds the rest after the fade, not with its end', async () => {
       const container = testContainer();
       renderShell(container, FadingHome);
-      expect(built()).toEqual([0]);
+      expect(built()).toEqual([Tab.home]);
       fireEvent.press(screen.getByRole('button', { name: 'Chestionare Auto' }));
       await turn();
       fireEvent.changeText(screen.getByLabelText('Notă pe Pagina chestionarului'), 'notă');
       fireEvent.press(screen.getByRole('tab', { name: 'Acasă' }));
       for (let i = 0; i < 5; i += 1) await turn();
-      expect(built()).toEqual([0, 2]);
+      expect(built()).toEqual([Tab.home, Tab.questionnaire]);
       act(() => makeOpaque());
       // The frame that shows home opaque is drawn first.
-      expect(built()).toEqual([0, 2]);
+      expect(built()).toEqual([Tab.home, Tab.questionnaire]);
       await buildAll();
-      expect(built()).toEqual([0, 1, 2, 3]);
+      expect(built()).toEqual(allTabs);
       fireEvent.press(screen.getByRole('button', { name: 'Chestionare Auto' }));
       expect(screen.getByLabelText('Notă pe Pagina chestionarului')).toHaveDisplayValue('notă');
     });

@@ -38,7 +38,7 @@ const TabSlot = memo(function TabSlot({ name, shown, built }: { name: TabName; s
 });
 
 /**
- * The four tab screens, all kept built side by side so each keeps its state
+ * The tab screens, all kept built side by side so each keeps its state
  * (typed text, chosen options) while another is shown. Only the tabs shown so
  * far are built while the screen fades in; the others follow once it is opaque,
  * one per task, each in the idle time after a painted frame, so no frame of the

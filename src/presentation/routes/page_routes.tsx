@@ -1,9 +1,10 @@
 import { createContext, useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { FADE_DURATION_MS } from './fade_duration';
 import { FadeLayer } from './fade_layer';
 
-export const FADE_DURATION_MS = 350;
+export { FADE_DURATION_MS };
 
 export interface FadeOptions {
   /** Runs once the new screen is fully opaque. */

@@ -1,11 +1,11 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load their stand-ins lazily */
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { pushLesson, pushResult, renderShell, stackRoutes, tabsBuilt } from '../../../test/frame_utils';
 import { FakeUrlLauncher, renderWithContainer, testContainer } from '../../../test/test_utils';
 import { SchoolProfile } from '../../school_profile';
 import { colors } from '../theme';
-import { BottomNavigation } from './bottom_navigation';
+import { BottomNavigation, TAB_LABEL_MAX_FONT_SCALE } from './bottom_navigation';
 import { dashedPhone, telLink } from './phone_numbers';
 
 jest.mock('../pages/legislation', () => require('../../../test/frame_stand_ins').legislation);
@@ -60,7 +60,7 @@ describe('BottomNavigation', () => {
     expect(screen.getByTestId('call-now-strip')).toBeVisible();
   });
 
-  it('elsewhere shows the four tabs, the current one marked', () => {
+  it('elsewhere shows the tab bar, the current tab marked', () => {
     const container = testContainer();
     renderWithContainer(<BottomNavigation />, container);
     act(() => {
@@ -73,6 +73,40 @@ describe('BottomNavigation', () => {
     expect(screen.getByRole('tab', { name: 'Contact' })).not.toBeSelected();
     expect(screen.getByText('Chestionar')).toHaveStyle({ color: colors.bandAmber, fontSize: 12 });
     expect(screen.getByText('Contact')).toHaveStyle({ color: colors.teal, fontSize: 12 });
+  });
+});
+
+describe('tab labels at a large system font', () => {
+  function tabBar() {
+    const container = testContainer();
+    renderWithContainer(<BottomNavigation />, container);
+    act(() => {
+      container.appModel.pageIndex = 1;
+    });
+    return container;
+  }
+
+  it("grow only so far with the system font, as the platforms' own tab bars do", () => {
+    tabBar();
+    for (const label of ['Acasă', 'Legislație', 'Chestionar', 'Contact']) {
+      expect(screen.getByText(label).props.maxFontSizeMultiplier).toBe(TAB_LABEL_MAX_FONT_SCALE);
+    }
+  });
+
+  it('a long press shows the label large above the bar until the finger lifts, and selects nothing', () => {
+    const container = tabBar();
+    const tab = screen.getByRole('tab', { name: 'Chestionar' });
+    fireEvent(tab, 'longPress');
+    const large = screen.getByTestId('tab-large-label');
+    expect(within(large).getByText('Chestionar')).toBeVisible();
+    // Only the cap-free large label: it follows the system font all the way.
+    expect(screen.getAllByText('Chestionar').map((text) => text.props.maxFontSizeMultiplier)).toEqual([
+      TAB_LABEL_MAX_FONT_SCALE,
+      undefined,
+    ]);
+    fireEvent(tab, 'pressOut');
+    expect(screen.queryByTestId('tab-large-label')).toBeNull();
+    expect(container.appModel.pageIndex).toBe(1);
   });
 });
 

@@ -1,7 +1,9 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { fontScaleCap } from '../font_scale';
 import { MaterialIcons } from '../icons';
 import type { PlatformServices } from '../../platform';
 import { SchoolProfile } from '../../school_profile';
@@ -11,7 +13,7 @@ import { Tab } from '../../viewmodel/tabs';
 import { popUntilNamed } from '../routes/navigation_actions';
 import { HOME_ROUTE } from '../routes/route_names';
 import { colors, fonts, shadows } from '../theme';
-import { tabItems } from './bottomnavigationbar_tabitems';
+import { tabItems, type TabItem } from './bottomnavigationbar_tabitems';
 import { openLink } from './open_link';
 import { dashedPhone, telLink } from './phone_numbers';
 
@@ -49,9 +51,30 @@ function CallNowStrip({ bottomInset }: { bottomInset: number }) {
   );
 }
 
+/**
+ * How far the tab labels follow the system's text size, as the platforms' own tab bars do: beyond
+ * it they would no longer fit their tabs side by side. A long press shows the label large instead.
+ */
+export const TAB_LABEL_MAX_FONT_SCALE = 1.3;
+
+const labelCap = fontScaleCap(TAB_LABEL_MAX_FONT_SCALE);
+
+/** The held tab's label, large and above the bar, for as long as the finger stays on it. */
+function LargeLabel({ item }: { item: TabItem }) {
+  return (
+    <View style={styles.largeLabelPlace} pointerEvents="none">
+      <View style={styles.largeLabel} testID="tab-large-label">
+        <MaterialIcons name={item.icon} size={32} color={colors.teal} />
+        <Text style={styles.largeLabelText}>{item.label}</Text>
+      </View>
+    </View>
+  );
+}
+
 function TabBar({ pageIndex, bottomInset }: { pageIndex: number; bottomInset: number }) {
   const appModel = useAppModel();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const [held, setHeld] = useState<TabItem | null>(null);
 
   const onTap = (index: number) => {
     showTab(appModel, index);
@@ -71,15 +94,25 @@ function TabBar({ pageIndex, bottomInset }: { pageIndex: number; bottomInset: nu
             accessibilityLabel={item.label}
             aria-selected={selected}
             onPress={() => onTap(index)}
+            onLongPress={() => setHeld(item)}
+            onPressOut={() => setHeld(null)}
             style={styles.tab}
           >
             <MaterialIcons name={item.icon} size={24} color={selected ? colors.tabSelected : colors.teal} />
-            <Text style={[styles.tabLabel, selected ? styles.tabLabelSelected : styles.tabLabelIdle]} numberOfLines={1}>
+            <Text
+              style={[styles.tabLabel, selected ? styles.tabLabelSelected : styles.tabLabelIdle]}
+              numberOfLines={1}
+              // On the phones a label that still does not fit its tab (a longer list) is drawn smaller, not cut.
+              adjustsFontSizeToFit
+              minimumFontScale={0.75}
+              {...labelCap}
+            >
               {item.label}
             </Text>
           </Pressable>
         );
       })}
+      {held ? <LargeLabel item={held} /> : null}
     </View>
   );
 }
@@ -116,14 +149,27 @@ const styles = StyleSheet.create({
     elevation: 8,
     boxShadow: shadows.bottomBar,
   },
+  // 56 high at the usual text size; the labels' cap keeps it so on the phones.
   tab: {
     flex: 1,
-    height: 56,
+    minHeight: 56,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 2,
+    paddingVertical: 4,
   },
   tabLabel: { fontFamily: fonts.regular, fontSize: 12, marginTop: 2 },
   tabLabelSelected: { color: colors.bandAmber },
   tabLabelIdle: { color: colors.teal },
+  largeLabelPlace: { position: 'absolute', left: 16, right: 16, bottom: '100%', alignItems: 'center' },
+  largeLabel: {
+    marginBottom: 8,
+    paddingVertical: 12,
+    paddingHorizontal: 20,
+    alignItems: 'center',
+    borderRadius: 15,
+    backgroundColor: colors.lightGrey,
+    boxShadow: shadows.bottomBar,
+  },
+  largeLabelText: { fontFamily: fonts.medium, fontSize: 22, color: colors.teal, textAlign: 'center', marginTop: 4 },
 });

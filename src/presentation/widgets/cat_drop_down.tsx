@@ -51,6 +51,8 @@ export function CatDropDown({ onChangedHandler, initialItem, testID }: CatDropDo
     () => menuItems.find((entry) => entry.value.name === initialItem?.name)?.value ?? menuItems[0]!.value,
   );
   const [isOpen, setIsOpen] = useState(false);
+  // The menu's height as drawn: larger system fonts make its entries wrap and grow.
+  const [drawnHeight, setDrawnHeight] = useState<number | null>(null);
   // Where the box stands on screen; the menu stays invisible until it is known.
   const [anchor, setAnchor] = useState<Anchor | null>(null);
   const box = useRef<HostInstance>(null);
@@ -98,7 +100,7 @@ export function CatDropDown({ onChangedHandler, initialItem, testID }: CatDropDo
     onChangedHandler(item);
   };
 
-  const menuHeight = menuItems.length * ITEM_HEIGHT + 2 * MENU_PADDING;
+  const menuHeight = drawnHeight ?? menuItems.length * ITEM_HEIGHT + 2 * MENU_PADDING;
   // The menu opens over the box, with the chosen entry where the box's text was, but stays on screen.
   const selectedIndex = Math.max(
     0,
@@ -125,9 +127,7 @@ export function CatDropDown({ onChangedHandler, initialItem, testID }: CatDropDo
         onPress={open}
         style={({ pressed }) => [styles.box, pressed && styles.boxPressed]}
       >
-        <Text style={styles.boxText} numberOfLines={1}>
-          {selected.name}
-        </Text>
+        <Text style={styles.boxText}>{selected.name}</Text>
         <MaterialIcons name="arrow-drop-down" size={24} color={colors.darkGrey} />
       </Pressable>
       <Modal
@@ -150,6 +150,7 @@ export function CatDropDown({ onChangedHandler, initialItem, testID }: CatDropDo
               accessibilityRole="menu"
               accessibilityLabel="Categorii"
               {...(Platform.OS === 'web' ? { onKeyDown } : {})}
+              onLayout={(event) => setDrawnHeight(event.nativeEvent.layout.height)}
             >
               {menuItems.map((entry, index) => (
                 <Pressable
@@ -204,7 +205,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   boxPressed: { backgroundColor: colors.lightGrey },
-  boxText: { flex: 1, fontFamily: fonts.regular, fontSize: 16, color: colors.darkGrey },
+  boxText: { flex: 1, paddingVertical: 8, fontFamily: fonts.regular, fontSize: 16, color: colors.darkGrey },
   layer: { ...StyleSheet.absoluteFill },
   scrim: { ...StyleSheet.absoluteFill },
   menu: {
@@ -216,7 +217,7 @@ const styles = StyleSheet.create({
     boxShadow: shadows.dropDown,
   },
   unplaced: { opacity: 0 },
-  item: { height: ITEM_HEIGHT, justifyContent: 'center', paddingHorizontal: 16 },
+  item: { minHeight: ITEM_HEIGHT, justifyContent: 'center', paddingHorizontal: 16, paddingVertical: 8 },
   itemPressed: { backgroundColor: colors.pressedGrey },
   itemText: { fontFamily: fonts.regular, fontSize: 16, color: colors.darkGrey },
   itemSelected: { fontFamily: fonts.medium },

@@ -34,8 +34,9 @@ export function LegislationCard({ title, number, onTap }: LegislationCardProps) 
 }
 
 const styles = StyleSheet.create({
+  // 100 high at the usual text size; a larger system font makes it grow rather than cut the title.
   card: {
-    height: 100,
+    minHeight: 100,
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: 20,
@@ -63,6 +64,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   number: { fontFamily: fonts.bold, fontSize: 25, lineHeight: 30, color: colors.darkGrey },
-  title: { flex: 1, paddingHorizontal: 16, fontFamily: fonts.semiBold, fontSize: 15, color: colors.teal },
+  title: {
+    flex: 1,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    fontFamily: fonts.semiBold,
+    fontSize: 15,
+    color: colors.teal,
+  },
   arrow: { paddingRight: 16 },
 });

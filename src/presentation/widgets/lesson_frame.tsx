@@ -6,20 +6,29 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { colors, fonts } from '../theme';
 import { AppScaffold } from './app_scaffold';
 import { BasicCard } from './basic_card';
-import { FancyBackground } from './fancy_background';
+import { FancyBackground, useHeaderHeight } from './fancy_background';
 import { lessonById, type Lesson } from './lessons';
 import { SpinningRing } from './spinning_ring';
 
+// Where the card starts, below the title as usually drawn.
+const CONTENT_TOP = 60;
+
 /** The lesson's title on the light band and its card, holding `card`, below. */
 export function LessonFrame({ lesson, card }: { lesson: Lesson; card: ReactNode }) {
+  // A larger system font makes the title wrap: the card then moves down with it.
+  const [headerHeight, onHeaderLayout] = useHeaderHeight();
   return (
     <AppScaffold
       showBack
       body={
         <FancyBackground
-          header={<Text style={styles.header}>{`${lesson.id}. ${lesson.title}`}</Text>}
+          header={
+            <View onLayout={onHeaderLayout} testID="lesson-header">
+              <Text style={styles.header}>{`${lesson.id}. ${lesson.title}`}</Text>
+            </View>
+          }
           child={
-            <ScrollView contentContainerStyle={styles.content}>
+            <ScrollView contentContainerStyle={[styles.content, { paddingTop: Math.max(CONTENT_TOP, headerHeight) }]}>
               <BasicCard child={card} />
             </ScrollView>
           }
@@ -52,7 +61,7 @@ export function LessonWaitingPage({ number }: { number: number }) {
 
 const styles = StyleSheet.create({
   header: { fontFamily: fonts.bold, fontSize: 18, color: colors.darkGrey, textAlign: 'center' },
-  content: { paddingTop: 60, paddingHorizontal: 16, paddingBottom: 16 },
+  content: { paddingHorizontal: 16, paddingBottom: 16 },
   // The player's box: as wide as the card, 16:9, black like the video's letterbox.
   picture: {
     width: '100%',

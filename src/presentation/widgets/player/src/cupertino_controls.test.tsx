@@ -21,6 +21,14 @@ async function renderControls(state: Partial<PlaybackState> = {}) {
   return { playback, controller };
 }
 
+/** Whether `inner` lies inside `outer`. */
+type Element = ReturnType<typeof screen.getByRole>;
+
+function holds(outer: Element, inner: Element): boolean {
+  for (let up = inner.parent; up; up = up.parent) if (up === outer) return true;
+  return false;
+}
+
 function controlsShown(): boolean {
   return screen.queryByRole('button', { name: 'Ecran complet' }) !== null;
 }
@@ -46,6 +54,21 @@ describe('CupertinoControls', () => {
     const { playback } = await renderControls({ duration: 300_000, position });
     fireEvent.press(screen.getByRole('button', { name: button }));
     expect(playback.callsOf('seekTo')).toEqual([seek]);
+  });
+
+  it('while hidden, a screen reader meets one button that shows them, beside the controls and not around them', async () => {
+    await renderControls({ duration: 300_000, isPlaying: true });
+    await advance(3000);
+    const surface = screen.getByRole('button', { name: 'Afișează comenzile' });
+    const controls = screen.getAllByRole('button', hidden).filter((button) => button !== surface);
+    expect(controls.length).toBeGreaterThan(0);
+    expect(controls.filter((button) => holds(surface, button))).toEqual([]);
+    // The hidden controls are not read out beside it.
+    expect(screen.queryByRole('button', { name: 'Pauză' })).toBeNull();
+    fireEvent.press(surface);
+    expect(controlsShown()).toBe(true);
+    expect(screen.getByRole('button', { name: 'Pauză' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Afișează comenzile' })).toBeNull();
   });
 
   it('before a duration, skip forward only shows the controls and the remaining time reads -00:00', async () => {
@@ -80,7 +103,9 @@ describe('CupertinoControls', () => {
     await advance(3000);
     expect(controlsShown()).toBe(false);
     const move = (pointerType: string, buttons = 0) =>
-      fireEvent(screen.getByTestId('player-controls'), 'pointerMove', { nativeEvent: { pointerType, buttons } });
+      fireEvent(screen.getByTestId('player-controls', hidden), 'pointerMove', {
+        nativeEvent: { pointerType, buttons },
+      });
 
     // A finger dragging across the video is not hovering.
     move('touch');

@@ -1,10 +1,19 @@
 import { BlurView } from 'expo-blur';
 import type { ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View, useWindowDimensions, type ViewStyle } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type ViewProps,
+  type ViewStyle,
+} from 'react-native';
 
 import { MaterialIcons, OpenIconic, type OpenIconicName } from '../../../icons';
 import { colors, fonts, playerColors } from '../../../theme';
-import { ControlsErrorView, ControlsFrame } from './controls_frame';
+import { barTextCap, ControlsErrorView, ControlsFrame } from './controls_frame';
 import { ControlsState, useControlsState } from './controls_state';
 import { CupertinoVideoProgressBar } from './cupertino_progress_bar';
 import { Fade } from './fade';
@@ -82,16 +91,26 @@ export class _CupertinoControlsState extends ControlsState {
 }
 
 /** The bars' frosted background: the video behind them blurred. */
-function Blurred({ style, children, testID }: { style: ViewStyle[]; children: ReactNode; testID?: string }) {
+function Blurred({
+  style,
+  children,
+  testID,
+  pointerEvents,
+}: {
+  style: ViewStyle[];
+  children: ReactNode;
+  testID?: string;
+  pointerEvents?: ViewProps['pointerEvents'];
+}) {
   if (Platform.OS === 'web') {
     return (
-      <View style={[...style, styles.webBlur]} testID={testID}>
+      <View style={[...style, styles.webBlur]} pointerEvents={pointerEvents} testID={testID}>
         {children}
       </View>
     );
   }
   return (
-    <BlurView intensity={40} tint="dark" style={style} testID={testID}>
+    <BlurView intensity={40} tint="dark" style={style} pointerEvents={pointerEvents} testID={testID}>
       {children}
     </BlurView>
   );
@@ -236,7 +255,7 @@ export function CupertinoControls({ backgroundColor, iconColor }: { backgroundCo
   );
 
   const _buildPosition = () => (
-    <Text style={[text, styles.position]} testID="player-position">
+    <Text style={[text, styles.position]} pointerEvents="none" {...barTextCap} testID="player-position">
       {formatDuration(latest?.position ?? 0)}
     </Text>
   );
@@ -256,7 +275,7 @@ export function CupertinoControls({ backgroundColor, iconColor }: { backgroundCo
     const duration = latest?.duration ?? null;
     const remaining = duration === null ? 0 : duration - (latest?.position ?? 0);
     return (
-      <Text style={[text, styles.remaining]} testID="player-remaining">
+      <Text style={[text, styles.remaining]} pointerEvents="none" {...barTextCap} testID="player-remaining">
         {`-${formatDuration(remaining)}`}
       </Text>
     );
@@ -264,7 +283,13 @@ export function CupertinoControls({ backgroundColor, iconColor }: { backgroundCo
 
   const _buildBottomBar = () => (
     <Fade visible={!hidden} style={styles.bottomFrame} testID="player-bottom-bar">
-      <Blurred style={[styles.bottomBar, bar]} testID="player-bottom-row">
+      <Blurred
+        style={[styles.bottomBar, bar]}
+        // Where no button is, a tap goes through to the surface beneath. Hidden, nothing here takes one:
+        // on the web a box-none would hand touches back to its children whatever lies around it.
+        pointerEvents={hidden ? 'none' : 'box-none'}
+        testID="player-bottom-row"
+      >
         {_buildSkipBack()}
         {_buildPlayPause()}
         {_buildSkipForward()}

@@ -24,6 +24,14 @@ async function renderControls(state: Partial<PlaybackState> = {}, options: Movar
   return { playback, controller };
 }
 
+/** Whether `inner` lies inside `outer`. */
+type Element = ReturnType<typeof screen.getByRole>;
+
+function holds(outer: Element, inner: Element): boolean {
+  for (let up = inner.parent; up; up = up.parent) if (up === outer) return true;
+  return false;
+}
+
 function controlsShown(): boolean {
   return screen.queryByRole('button', { name: 'Ecran complet' }) !== null;
 }
@@ -48,6 +56,18 @@ describe('MaterialControls', () => {
     await renderControls({ isPlaying: true, duration: 60_000 });
     await advance(1000);
     expect(controlsShown()).toBe(false);
+  });
+
+  it('while hidden, a screen reader meets one button that shows them, beside the controls and not around them', async () => {
+    await renderControls({ isPlaying: true, duration: 60_000 });
+    const surface = screen.getByRole('button', { name: 'Afișează comenzile' });
+    const controls = screen.getAllByRole('button', hidden).filter((button) => button !== surface);
+    expect(controls.length).toBeGreaterThan(0);
+    expect(controls.filter((button) => holds(surface, button))).toEqual([]);
+    expect(screen.queryByRole('button', { name: 'Comenzile lecției' })).toBeNull();
+    fireEvent.press(surface);
+    expect(controlsShown()).toBe(true);
+    expect(screen.queryByRole('button', { name: 'Afișează comenzile' })).toBeNull();
   });
 
   it('a tap on a playing video with hidden controls pauses it and shows the controls, which stay', async () => {

@@ -5,7 +5,7 @@ import { MaterialIcons, type MaterialIconName } from '../../../icons';
 import type { PlaybackState } from '../../../../platform';
 import { SpinningRing } from '../../spinning_ring';
 import { colors, fonts, playerColors } from '../../../theme';
-import { ControlsErrorView, ControlsFrame } from './controls_frame';
+import { barTextCap, ControlsErrorView, ControlsFrame } from './controls_frame';
 import { ControlsState, useControlsState } from './controls_state';
 import { Fade } from './fade';
 import { MaterialVideoProgressBar } from './material_progress_bar';
@@ -132,7 +132,7 @@ export function MaterialControls() {
     const position = latest?.position ?? 0;
     const duration = latest?.duration ?? 0;
     return (
-      <Text style={styles.position} testID="player-position">
+      <Text style={styles.position} pointerEvents="none" {...barTextCap} testID="player-position">
         {`${formatDuration(position)} / ${formatDuration(duration)}`}
       </Text>
     );
@@ -184,8 +184,14 @@ export function MaterialControls() {
 
   return (
     <ControlsFrame state={state}>
-      <View style={styles.upper} pointerEvents="box-none">
-        {loading ? <SpinningRing size={36} strokeWidth={4} color={theme.accent} /> : _buildHitArea()}
+      <View style={styles.upper} pointerEvents={hidden ? 'none' : 'box-none'}>
+        {loading ? (
+          <View pointerEvents="none">
+            <SpinningRing size={36} strokeWidth={4} color={theme.accent} />
+          </View>
+        ) : (
+          _buildHitArea()
+        )}
       </View>
       {_buildBottomBar()}
     </ControlsFrame>
