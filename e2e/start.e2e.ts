@@ -57,8 +57,14 @@ test.describe('start', () => {
     });
     await page.goto(school.siteUrl);
     await expect(page.getByTestId('splash-page')).toBeVisible();
+    // Home is built beneath the splash unseen: it is shown once any of it is drawn.
     const homeShownAt = await page.waitForFunction(
-      () => (document.querySelector('[data-testid="fade-route"]') ? performance.now() : null),
+      () => {
+        const home = document.querySelector('[data-testid="fade-route"]');
+        if (!home) return null;
+        const style = getComputedStyle(home);
+        return style.visibility !== 'hidden' && Number(style.opacity) > 0 ? performance.now() : null;
+      },
       null,
       { polling: 10, timeout: 10_000 },
     );

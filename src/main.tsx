@@ -1,6 +1,6 @@
-import { DefaultTheme, NavigationContainer, StackActions } from '@react-navigation/native';
+import { CommonActions, DefaultTheme, NavigationContainer, StackActions } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useState } from 'react';
+import { startTransition, useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -40,8 +40,8 @@ const navigationTheme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, bac
 
 /**
  * The application root: shows the splash at once (it draws no text), reads the
- * stored CNP, waits, then swaps the splash for the main navigation once the home
- * screen's fonts have loaded, failed or been waited for long enough. The splash
+ * stored CNP, builds home unseen while it waits, then swaps the splash for the main
+ * navigation once the home screen's fonts have loaded, failed or been waited for long enough. The splash
  * is drawn once, beneath the route stack, and stays until home has faded in over
  * it, so its ring turns on without a break.
  */
@@ -92,6 +92,13 @@ export function App() {
       clearTimeout(cap);
     };
   }, [fonts]);
+
+  useEffect(() => {
+    if (!navReady) return;
+    // Home is built beneath the splash while it waits, unseen, in slices that leave the page
+    // free between them; the swap then only shows it (its effects wait until it is in front).
+    startTransition(() => AppGlobals.rootNavKey.dispatch(CommonActions.preload('Home')));
+  }, [navReady]);
 
   useEffect(() => {
     if (!waitOver || !fontsSettled || !navReady) return;

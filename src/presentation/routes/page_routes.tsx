@@ -1,4 +1,15 @@
-import { createContext, useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ComponentType,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { FadeLayer } from './fade_layer';
@@ -13,8 +24,29 @@ export interface FadeOptions {
 /** Whether the route around is fully opaque; true outside a fading route. */
 export const RouteOpaqueContext = createContext(true);
 
+/**
+ * Whether the route around is the one in front; true outside a navigator. A route
+ * built ahead (preloaded) is not, until it enters the stack on top.
+ */
+function useInFront(): boolean {
+  const navigation = useContext(NavigationContext);
+  const subscribe = useCallback(
+    (changed: () => void) => {
+      if (!navigation) return () => {};
+      const unsubscribers = [navigation.addListener('focus', changed), navigation.addListener('blur', changed)];
+      return () => unsubscribers.forEach((unsubscribe) => unsubscribe());
+    },
+    [navigation],
+  );
+  return useSyncExternalStore(subscribe, () => navigation?.isFocused() ?? true);
+}
+
 function FadeIn({ Page, onOpaque }: { Page: ComponentType } & FadeOptions) {
   const [opaque, setOpaque] = useState(false);
+  // Built ahead, the page waits unseen: its fade starts when its route comes in front, once.
+  const inFront = useInFront();
+  const [begun, setBegun] = useState(inFront);
+  if (inFront && !begun) setBegun(true);
   // The latest callback, read when the fade ends: a new one must not start the fade again.
   const tell = useRef(onOpaque);
   useEffect(() => {
@@ -29,7 +61,7 @@ function FadeIn({ Page, onOpaque }: { Page: ComponentType } & FadeOptions) {
 
   return (
     <View style={styles.route}>
-      <FadeLayer durationMs={FADE_DURATION_MS} onDone={done} testID="fade-route">
+      <FadeLayer durationMs={FADE_DURATION_MS} running={begun} onDone={done} testID="fade-route">
         <RouteOpaqueContext.Provider value={opaque}>{page}</RouteOpaqueContext.Provider>
       </FadeLayer>
     </View>

@@ -16,11 +16,12 @@ import type {
   NativeStackNavigationProp,
   NativeStackNavigatorProps,
 } from '@react-navigation/native-stack';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 /**
  * The web's route stack: the same router, routes and screen options as the phones'
- * native stack, each route drawn full size with only the one in front shown. Every
+ * native stack, each route drawn full size with only the one in front shown (a route
+ * preloaded is drawn too, unseen, until it enters the stack). Every
  * screen draws its own frame, so the header machinery (and the animation and list
  * code it carries) stays out of the web build; the browser has no screen transitions.
  */
@@ -35,7 +36,7 @@ function WebStackNavigator({
   screenLayout,
   UNSTABLE_router,
 }: NativeStackNavigatorProps) {
-  const { state, descriptors, render } = useNavigationBuilder<
+  const { state, descriptors, describe, render } = useNavigationBuilder<
     StackNavigationState<ParamListBase>,
     StackRouterOptions,
     StackActionHelpers<ParamListBase>,
@@ -53,23 +54,30 @@ function WebStackNavigator({
     UNSTABLE_router,
   });
 
+  // One list, keyed by route: a preloaded route that enters the stack is shown, not built again.
   return render(
     <View style={styles.stack}>
-      {state.routes.map((route, index) => {
-        const descriptor = descriptors[route.key];
+      {state.routes.concat(state.preloadedRoutes).map((route, index) => {
+        const inStack = index < state.routes.length;
+        const descriptor = inStack ? descriptors[route.key] : describe(route, true);
         if (!descriptor) return null;
         const inFront = index === state.index;
         return (
           <View
             key={route.key}
             aria-hidden={!inFront}
-            style={[StyleSheet.absoluteFill, descriptor.options.contentStyle, !inFront && styles.hidden]}
+            style={[
+              StyleSheet.absoluteFill,
+              descriptor.options.contentStyle,
+              // A preloaded route is laid out ahead, unseen and out of reach, so its showing draws nothing new.
+              inStack ? !inFront && styles.behind : styles.ahead,
+            ]}
           >
             {descriptor.render()}
           </View>
         );
       })}
-    </View>
+    </View>,
   );
 }
 
@@ -96,5 +104,7 @@ export function createRootStack<
 
 const styles = StyleSheet.create({
   stack: { flex: 1 },
-  hidden: { display: 'none' },
+  behind: { display: 'none' },
+  // A style of the web's alone (laid out, never painted nor hit), which React Native's types lack.
+  ahead: { visibility: 'hidden' } as ViewStyle,
 });
