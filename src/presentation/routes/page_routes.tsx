@@ -1,6 +1,7 @@
 import { NavigationContext } from '@react-navigation/native';
 import {
   createContext,
+  startTransition,
   useCallback,
   useContext,
   useEffect,
@@ -43,10 +44,14 @@ function useInFront(): boolean {
 
 function FadeIn({ Page, onOpaque }: { Page: ComponentType } & FadeOptions) {
   const [opaque, setOpaque] = useState(false);
-  // Built ahead, the page waits unseen: its fade starts when its route comes in front, once.
+  // The page is first drawn as a transition: built in slices, between which the browser
+  // paints and answers, never in one long task.
+  const [built, setBuilt] = useState(false);
+  useEffect(() => startTransition(() => setBuilt(true)), []);
+  // Built ahead, the page waits unseen: its fade starts once it is built and its route is in front.
   const inFront = useInFront();
-  const [begun, setBegun] = useState(inFront);
-  if (inFront && !begun) setBegun(true);
+  const [begun, setBegun] = useState(false);
+  if (built && inFront && !begun) setBegun(true);
   // The latest callback, read when the fade ends: a new one must not start the fade again.
   const tell = useRef(onOpaque);
   useEffect(() => {
@@ -62,7 +67,7 @@ function FadeIn({ Page, onOpaque }: { Page: ComponentType } & FadeOptions) {
   return (
     <View style={styles.route}>
       <FadeLayer durationMs={FADE_DURATION_MS} running={begun} onDone={done} testID="fade-route">
-        <RouteOpaqueContext.Provider value={opaque}>{page}</RouteOpaqueContext.Provider>
+        <RouteOpaqueContext.Provider value={opaque}>{built ? page : null}</RouteOpaqueContext.Provider>
       </FadeLayer>
     </View>
   );
