@@ -5,6 +5,7 @@ import { addBackListener } from '../../platform/back_handler';
 import { SchoolProfile } from '../../school_profile';
 import { colors, fonts, shadows } from '../theme';
 import { TouchShield, touchShieldResponder } from './touch_shield';
+import { stylesWhenDrawn } from '../styles_when_drawn';
 
 interface OpenDialog {
   id: number;
@@ -123,7 +124,8 @@ export function DialogHost() {
   );
 }
 
-const styles = StyleSheet.create({
+// Not drawn at the start: built when first drawn.
+const styles = stylesWhenDrawn(() => ({
   root: {
     flex: 1,
     alignItems: 'center',
@@ -155,4 +157,4 @@ const styles = StyleSheet.create({
   },
   okPressed: { backgroundColor: colors.pressedOverlay },
   okLabel: { fontFamily: fonts.medium, fontSize: 14, color: colors.teal, letterSpacing: 1.25 },
-});
+}));

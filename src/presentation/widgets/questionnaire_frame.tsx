@@ -1,7 +1,7 @@
 // What the questionnaire screen draws around its questions. It comes with the app's
 // start, so a questionnaire opened before its own code has arrived already shows
 // its frame, title and board.
-import { ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { ScrollView, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import type { QuestionnairePlayer } from '../../domain/entities/questionnaire_player';
 import { colors, fonts, textStyles } from '../theme';
@@ -11,6 +11,7 @@ import { BasicCard } from './basic_card';
 import { FancyBackground, useHeaderHeight } from './fancy_background';
 import { QuestionnaireBoard } from './questionnaire_board';
 import { SpinningRing } from './spinning_ring';
+import { stylesWhenDrawn } from '../styles_when_drawn';
 
 export const WAITING_MESSAGE = 'Vă rugăm așteptați...';
 
@@ -99,7 +100,8 @@ export function QuestionnaireWaitingPage({ isLesson }: { isLesson: boolean }) {
   );
 }
 
-const styles = StyleSheet.create({
+// Not drawn at the start: built when first drawn.
+const styles = stylesWhenDrawn(() => ({
   header: { paddingTop: 12 },
   title: {
     ...textStyles.screenTitle,
@@ -111,4 +113,4 @@ const styles = StyleSheet.create({
   waiting: { alignItems: 'center', gap: 16, paddingVertical: 8 },
   waitingText: { fontFamily: fonts.bold, fontSize: 16, color: colors.darkGrey, textAlign: 'center' },
   retry: { alignSelf: 'stretch', paddingHorizontal: 8 },
-});
+}));
