@@ -1,6 +1,6 @@
 import { CommonActions, DefaultTheme, NavigationContainer, StackActions } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { startTransition, useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -95,9 +95,10 @@ export function App() {
 
   useEffect(() => {
     if (!navReady) return;
-    // Home is built beneath the splash while it waits, unseen, in slices that leave the page
-    // free between them; the swap then only shows it (its effects wait until it is in front).
-    startTransition(() => AppGlobals.rootNavKey.dispatch(CommonActions.preload('Home')));
+    // Home is built beneath the splash while it waits, unseen (its page is drawn as a
+    // transition, see PageRoutes.fade); the swap then only shows it, and what home does
+    // waits until it is in front.
+    AppGlobals.rootNavKey.dispatch(CommonActions.preload('Home'));
   }, [navReady]);
 
   useEffect(() => {
