@@ -1,7 +1,3 @@
-import { registerRootComponent } from 'expo';
+import { start } from './src/start';
 
-import { createContainer, Root } from './src/main';
-
-const container = createContainer();
-
-registerRootComponent(() => <Root container={container} />);
+start();

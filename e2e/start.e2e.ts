@@ -60,8 +60,14 @@ test.describe('start', () => {
     });
     await page.goto(school.siteUrl);
     await expect(page.getByTestId('splash-page')).toBeVisible();
+    // Home is built beneath the splash unseen: it is shown once any of it is drawn.
     const homeShownAt = await page.waitForFunction(
-      () => (document.querySelector('[data-testid="fade-route"]') ? performance.now() : null),
+      () => {
+        const home = document.querySelector('[data-testid="fade-route"]');
+        if (!home) return null;
+        const style = getComputedStyle(home);
+        return style.visibility !== 'hidden' && Number(style.opacity) > 0 ? performance.now() : null;
+      },
       null,
       { polling: 10, timeout: 10_000 },
     );
@@ -100,6 +106,26 @@ test.describe('start', () => {
     await expect(page.getByRole('img', { name: 'Velorami' })).toHaveCount(1);
     await expect(page.getByTestId('splash-page')).toBeHidden({ timeout: 10_000 });
     await expect(page.getByRole('button', { name: 'Chestionare Auto' })).toBeVisible();
+  });
+
+  test('when the app\'s own code does not come, the page says so in place of its splash; "Reîncarcă" starts it again', async ({
+    page,
+    school,
+  }) => {
+    await school.reset();
+    let blocked = true;
+    await page.route(/\/_expo\/static\/js\/web\/main-[0-9a-f]+\.js$/, (route) =>
+      blocked ? route.abort() : route.continue(),
+    );
+    await page.goto(school.siteUrl);
+    await expect(page.getByRole('alert')).toHaveText(
+      'Aplicația nu s-a putut încărca. Verificați conexiunea la internet și reîncărcați pagina.',
+    );
+    await expect(page.locator('#static-splash')).toHaveCount(0);
+    blocked = false;
+    await page.getByRole('button', { name: 'Reîncarcă' }).click();
+    await expect(page.getByRole('button', { name: 'Chestionare Auto' })).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByRole('alert')).toHaveCount(0);
   });
 
   test('at normal speed the fade takes its length and no task over 50 ms lands inside it', async ({ page, school }) => {

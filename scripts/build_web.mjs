@@ -63,6 +63,20 @@ function fingerprint(env) {
   return hash.digest('hex');
 }
 
+/**
+ * The app's own code is a script apart from the entry (src/start.web.tsx): index.html asks
+ * for it beside the entry, so it comes with it rather than once the entry has run.
+ */
+function preloadAppScript(out) {
+  const dir = join(out, '_expo', 'static', 'js', 'web');
+  const name = readdirSync(dir).find((file) => /^main-[0-9a-f]+\.js$/.test(file));
+  if (!name) throw new Error(`the web build in ${out} has no script of the app's own code (main-*.js)`);
+  const indexPath = join(out, 'index.html');
+  const html = readFileSync(indexPath, 'utf8');
+  const link = `<link rel="preload" href="/_expo/static/js/web/${name}" as="script" />`;
+  writeFileSync(indexPath, html.replace('</head>', `${link}\n</head>`));
+}
+
 /** A build must carry the service address it was built for; anything else is a stale or mixed build. */
 function checkProfile(out, env) {
   const wanted = env.EXPO_PUBLIC_SERVICE_BASE_URL;
@@ -103,6 +117,7 @@ export async function buildWeb({ outDir = 'dist', env = {}, force = false, quiet
     throw new Error(`expo export failed with status ${result.status}`);
   }
   checkProfile(out, fullEnv);
+  preloadAppScript(out);
   addStaticSplash(out);
   const pwa = join(root, 'scripts', 'pwa.mjs');
   if (existsSync(pwa)) {

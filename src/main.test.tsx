@@ -1,4 +1,5 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { testContainer } from '../test/test_utils';
 import { FONT_WAIT_MS, Root, SPLASH_WAIT_MS } from './main';
@@ -26,7 +27,19 @@ jest.mock('./presentation/widgets/spinning_ring', () => {
   };
 });
 // What home draws is not the start's business; a plain stand-in keeps these tests to the swap.
-jest.mock('./presentation/pages/main_navigation', () => ({ MainNavigation: () => null }));
+// It counts how often home is built.
+let mockHomesBuilt = 0;
+jest.mock('./presentation/pages/main_navigation', () => {
+  const { useEffect } = jest.requireActual<typeof import('react')>('react');
+  return {
+    MainNavigation: () => {
+      useEffect(() => {
+        mockHomesBuilt += 1;
+      }, []);
+      return null;
+    },
+  };
+});
 
 /** A font loader whose every `load` waits until the test settles it. */
 class HeldFonts implements FontLoader {
@@ -129,6 +142,23 @@ describe('the start sequence', () => {
     expect(screen.queryByTestId('splash-page', { includeHiddenElements: true })).toBeNull();
     // The ring set going at the start is the one that turned until the end.
     expect(mockRingsStarted).toBe(1);
+  });
+
+  it('builds home beneath the splash while it waits, unseen and not fading, and shows that same home', async () => {
+    mockHomesBuilt = 0;
+    const { fonts, preferences } = start();
+    await preferences.read(null);
+    await sleep(SPLASH_WAIT_MS + FADE_DURATION_MS);
+    expect(route()).toBe('Splash');
+    expect(mockHomesBuilt).toBe(1);
+    const fade = () =>
+      StyleSheet.flatten(screen.getByTestId('fade-route', { includeHiddenElements: true }).props.style);
+    expect(fade().opacity).toBe(0);
+
+    await settle(fonts.asked[0]);
+    await homeShown(500);
+    expect(fade().opacity).toBe(1);
+    expect(mockHomesBuilt).toBe(1);
   });
 
   it('counts the 900 ms from the stored CNP being read, whenever the fonts came', async () => {

@@ -1,4 +1,4 @@
-import { DefaultTheme, NavigationContainer, StackActions } from '@react-navigation/native';
+import { CommonActions, DefaultTheme, NavigationContainer, StackActions } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -42,8 +42,8 @@ const navigationTheme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, bac
 
 /**
  * The application root: shows the splash at once (it draws no text), reads the
- * stored CNP, waits, then swaps the splash for the main navigation once the home
- * screen's fonts have loaded, failed or been waited for long enough. The splash
+ * stored CNP, builds home unseen while it waits, then swaps the splash for the main
+ * navigation once the home screen's fonts have loaded, failed or been waited for long enough. The splash
  * is drawn once, beneath the route stack, and stays until home has faded in over
  * it, so its ring turns on without a break.
  */
@@ -94,6 +94,14 @@ export function App() {
       clearTimeout(cap);
     };
   }, [fonts]);
+
+  useEffect(() => {
+    if (!navReady) return;
+    // Home is built beneath the splash while it waits, unseen (its page is drawn as a
+    // transition, see PageRoutes.fade); the swap then only shows it, and what home does
+    // waits until it is in front.
+    AppGlobals.rootNavKey.dispatch(CommonActions.preload('Home'));
+  }, [navReady]);
 
   useEffect(() => {
     if (!waitOver || !fontsSettled || !navReady) return;

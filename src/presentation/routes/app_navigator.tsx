@@ -1,4 +1,4 @@
-import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo, useCallback, useEffect } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
@@ -7,13 +7,14 @@ import { MainNavigation } from '../pages/main_navigation';
 import { markMoment } from '../../platform/timing';
 import { lazyScreen, prefetchWhenIdle } from './lazy_screen';
 import { PageRoutes } from './page_routes';
+import { createRootStack } from './root_stack';
 import { usePlatform } from '../../viewmodel/container';
 import type { RootStackParamList } from '../../viewmodel/globals';
 import { colors } from '../theme';
 import { LessonWaitingPage } from '../widgets/lesson_frame';
 import { QuestionnaireWaitingPage } from '../widgets/questionnaire_frame';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createRootStack<RootStackParamList>();
 
 type Props<K extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, K>;
 

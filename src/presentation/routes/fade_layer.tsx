@@ -3,6 +3,8 @@ import { Animated, Easing, StyleSheet } from 'react-native';
 
 export interface FadeLayerProps {
   durationMs: number;
+  /** Whether the fade has begun; until then the layer stays transparent. */
+  running: boolean;
   /** Runs once the layer is fully opaque. */
   onDone: () => void;
   testID?: string;
@@ -15,10 +17,11 @@ export interface FadeLayerProps {
  * fades in, and the value stays readable at every moment of the fade.
  * (fade_layer.web.tsx fades the page's element itself.)
  */
-export function FadeLayer({ durationMs, onDone, testID, children }: FadeLayerProps) {
+export function FadeLayer({ durationMs, running, onDone, testID, children }: FadeLayerProps) {
   const [opacity] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
+    if (!running) return undefined;
     const animation = Animated.timing(opacity, {
       toValue: 1,
       duration: durationMs,
@@ -29,7 +32,7 @@ export function FadeLayer({ durationMs, onDone, testID, children }: FadeLayerPro
       if (finished) onDone();
     });
     return () => animation.stop();
-  }, [opacity, durationMs, onDone]);
+  }, [opacity, durationMs, running, onDone]);
 
   return (
     <Animated.View style={[styles.layer, { opacity }]} testID={testID}>

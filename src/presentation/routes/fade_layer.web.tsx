@@ -8,12 +8,13 @@ import type { FadeLayerProps } from './fade_layer';
  * so every frame of the fade is drawn even while the page's script is busy,
  * and the start carries no animation library.
  */
-export function FadeLayer({ durationMs, onDone, testID, children }: FadeLayerProps) {
+export function FadeLayer({ durationMs, running, onDone, testID, children }: FadeLayerProps) {
   const ref = useRef<HostInstance>(null);
 
   // Set going once the screen's first drawing and its effects are done, in the
   // frame after them, so none of that work falls inside the fade.
   useEffect(() => {
+    if (!running) return undefined;
     const element = ref.current as unknown as HTMLElement | null;
     if (typeof element?.animate !== 'function') {
       onDone();
@@ -27,7 +28,7 @@ export function FadeLayer({ durationMs, onDone, testID, children }: FadeLayerPro
     // A cancelled fade (the layer went first) rejects: nothing is due then.
     animation.finished.then(onDone, () => undefined);
     return () => animation.cancel();
-  }, [durationMs, onDone]);
+  }, [durationMs, running, onDone]);
 
   return (
     <View ref={ref} style={[styles.layer, styles.transparent]} testID={testID}>

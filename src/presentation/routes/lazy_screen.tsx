@@ -1,5 +1,5 @@
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { PlatformServices } from '../../platform';
 import { whenIdle } from '../../platform/idle';
@@ -8,6 +8,7 @@ import { colors, fonts } from '../theme';
 import { AppButton } from '../widgets/app_btn';
 import { AppScaffold } from '../widgets/app_scaffold';
 import { SpinningRing } from '../widgets/spinning_ring';
+import { stylesWhenDrawn } from '../styles_when_drawn';
 
 export const LOAD_FAILED_MESSAGE = 'Ecranul nu s-a putut încărca. Verificați conexiunea la internet și reîncercați.';
 
@@ -135,9 +136,10 @@ export function prefetchWhenIdle(
   };
 }
 
-const styles = StyleSheet.create({
+// Not drawn at the start: built when first drawn.
+const styles = stylesWhenDrawn(() => ({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   black: { backgroundColor: colors.black },
   failure: { margin: 24, padding: 16, gap: 16, borderRadius: 15, backgroundColor: colors.white, maxWidth: 500 },
   message: { fontFamily: fonts.regular, fontSize: 16, lineHeight: 22, color: colors.darkGrey, textAlign: 'center' },
-});
+}));

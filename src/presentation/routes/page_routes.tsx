@@ -1,4 +1,16 @@
-import { createContext, useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import {
+  createContext,
+  startTransition,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ComponentType,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { FADE_DURATION_MS } from './fade_duration';
@@ -14,8 +26,33 @@ export interface FadeOptions {
 /** Whether the route around is fully opaque; true outside a fading route. */
 export const RouteOpaqueContext = createContext(true);
 
+/**
+ * Whether the route around is the one in front; true outside a navigator. A route
+ * built ahead (preloaded) is not, until it enters the stack on top.
+ */
+function useInFront(): boolean {
+  const navigation = useContext(NavigationContext);
+  const subscribe = useCallback(
+    (changed: () => void) => {
+      if (!navigation) return () => {};
+      const unsubscribers = [navigation.addListener('focus', changed), navigation.addListener('blur', changed)];
+      return () => unsubscribers.forEach((unsubscribe) => unsubscribe());
+    },
+    [navigation],
+  );
+  return useSyncExternalStore(subscribe, () => navigation?.isFocused() ?? true);
+}
+
 function FadeIn({ Page, onOpaque }: { Page: ComponentType } & FadeOptions) {
   const [opaque, setOpaque] = useState(false);
+  // The page is first drawn as a transition: built in slices, between which the browser
+  // paints and answers, never in one long task.
+  const [built, setBuilt] = useState(false);
+  useEffect(() => startTransition(() => setBuilt(true)), []);
+  // Built ahead, the page waits unseen: its fade starts once it is built and its route is in front.
+  const inFront = useInFront();
+  const [begun, setBegun] = useState(false);
+  if (built && inFront && !begun) setBegun(true);
   // The latest callback, read when the fade ends: a new one must not start the fade again.
   const tell = useRef(onOpaque);
   useEffect(() => {
@@ -30,8 +67,8 @@ function FadeIn({ Page, onOpaque }: { Page: ComponentType } & FadeOptions) {
 
   return (
     <View style={styles.route}>
-      <FadeLayer durationMs={FADE_DURATION_MS} onDone={done} testID="fade-route">
-        <RouteOpaqueContext.Provider value={opaque}>{page}</RouteOpaqueContext.Provider>
+      <FadeLayer durationMs={FADE_DURATION_MS} running={begun} onDone={done} testID="fade-route">
+        <RouteOpaqueContext.Provider value={opaque}>{built ? page : null}</RouteOpaqueContext.Provider>
       </FadeLayer>
     </View>
   );

@@ -1,7 +1,7 @@
 // What the lesson screen draws around its player. It comes with the app's start, so a
 // lesson opened before its own code has arrived already shows its frame and title.
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import { colors, fonts } from '../theme';
 import { AppScaffold } from './app_scaffold';
@@ -9,6 +9,7 @@ import { BasicCard } from './basic_card';
 import { FancyBackground, useHeaderHeight } from './fancy_background';
 import { lessonById, type Lesson } from './lessons';
 import { SpinningRing } from './spinning_ring';
+import { stylesWhenDrawn } from '../styles_when_drawn';
 
 // Where the card starts, below the title as usually drawn.
 const CONTENT_TOP = 60;
@@ -59,7 +60,8 @@ export function LessonWaitingPage({ number }: { number: number }) {
   );
 }
 
-const styles = StyleSheet.create({
+// Not drawn at the start: built when first drawn.
+const styles = stylesWhenDrawn(() => ({
   header: { fontFamily: fonts.bold, fontSize: 18, color: colors.darkGrey, textAlign: 'center' },
   content: { paddingHorizontal: 16, paddingBottom: 16 },
   // The player's box: as wide as the card, 16:9, black like the video's letterbox.
@@ -71,4 +73,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   missing: { flex: 1 },
-});
+}));

@@ -6,6 +6,7 @@ import { SchoolProfile } from '../../school_profile';
 import { colors, fonts, shadows } from '../theme';
 import { useOpenOverlay } from './open_overlays';
 import { TouchShield, touchShieldResponder } from './touch_shield';
+import { stylesWhenDrawn } from '../styles_when_drawn';
 
 interface OpenDialog {
   id: number;
@@ -129,7 +130,8 @@ export function DialogHost() {
   );
 }
 
-const styles = StyleSheet.create({
+// Not drawn at the start: built when first drawn.
+const styles = stylesWhenDrawn(() => ({
   root: {
     flex: 1,
     alignItems: 'center',
@@ -161,4 +163,4 @@ const styles = StyleSheet.create({
   },
   okPressed: { backgroundColor: colors.pressedOverlay },
   okLabel: { fontFamily: fonts.medium, fontSize: 14, color: colors.teal, letterSpacing: 1.25 },
-});
+}));

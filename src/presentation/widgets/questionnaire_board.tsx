@@ -1,8 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { QuestionnairePlayer } from '../../domain/entities/questionnaire_player';
 import { colors, fonts } from '../theme';
 import { TimeoutWidget } from './timeout';
+import { stylesWhenDrawn } from '../styles_when_drawn';
 
 function fraction(part: number, whole: number): number {
   if (!(whole > 0)) return 0;
@@ -69,7 +70,8 @@ function Counter({ label, value, wrong = false }: { label: string; value: string
   );
 }
 
-const styles = StyleSheet.create({
+// Not drawn at the start: built when first drawn.
+const styles = stylesWhenDrawn(() => ({
   board: { alignSelf: 'stretch', paddingHorizontal: 16, paddingTop: 4, paddingBottom: 8, gap: 6 },
   student: { fontFamily: fonts.bold, fontSize: 15, color: colors.darkGrey, textAlign: 'center' },
   answered: { fontFamily: fonts.bold, fontSize: 15, color: colors.darkGrey, textAlign: 'center' },
@@ -90,4 +92,4 @@ const styles = StyleSheet.create({
   rightBox: { backgroundColor: colors.teal },
   wrongBox: { backgroundColor: colors.red },
   counterValue: { fontFamily: fonts.bold, fontSize: 13, color: colors.white },
-});
+}));

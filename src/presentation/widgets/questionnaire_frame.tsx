@@ -1,13 +1,14 @@
 // What the questionnaire screen draws around its questions. It comes with the app's
 // start, so a questionnaire opened before its own code has arrived already shows
 // its frame, title and board.
-import { ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { ScrollView, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import type { QuestionnairePlayer } from '../../domain/entities/questionnaire_player';
 import { textStyles } from '../theme';
 import { AppScaffold } from './app_scaffold';
 import { FancyBackground, useHeaderHeight } from './fancy_background';
 import { QuestionnaireBoard } from './questionnaire_board';
+import { stylesWhenDrawn } from '../styles_when_drawn';
 import { WAITING_MESSAGE, WaitingCard } from './waiting_card';
 
 /** The space between the header and the first card. */
@@ -67,7 +68,8 @@ export function QuestionnaireWaitingPage({ isLesson }: { isLesson: boolean }) {
   );
 }
 
-const styles = StyleSheet.create({
+// Not drawn at the start: built when first drawn.
+const styles = stylesWhenDrawn(() => ({
   header: { paddingTop: 12 },
   title: {
     ...textStyles.screenTitle,
@@ -76,4 +78,4 @@ const styles = StyleSheet.create({
   },
   scroll: { flex: 1 },
   scrollContent: { alignItems: 'center', paddingBottom: 24, paddingHorizontal: 0 },
-});
+}));

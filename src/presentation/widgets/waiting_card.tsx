@@ -1,5 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
+import { stylesWhenDrawn } from '../styles_when_drawn';
 import { colors, fonts } from '../theme';
 import { AppButton } from './app_btn';
 import { BasicCard } from './basic_card';
@@ -36,8 +37,9 @@ export function WaitingCard({
   );
 }
 
-const styles = StyleSheet.create({
+// Drawn only while a screen waits: not built with the start.
+const styles = stylesWhenDrawn(() => ({
   waiting: { alignItems: 'center', gap: 16, paddingVertical: 8 },
   waitingText: { fontFamily: fonts.bold, fontSize: 16, color: colors.darkGrey, textAlign: 'center' },
   retry: { alignSelf: 'stretch', paddingHorizontal: 8 },
-});
+}));
