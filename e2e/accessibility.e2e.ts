@@ -6,7 +6,7 @@ import { questionnaireTimings } from '../src/viewmodel/questionnaire_timings';
 import { clippedTexts, expectAccessible, scaleTexts, type AuditOptions } from './accessibility_helpers';
 import { builtProfile } from './contact_helpers';
 import { expect, test, type School } from './fixtures';
-import { fullScreenPage, lessonPlayer, openLesson, showControls } from './lesson_helpers';
+import { bottomBar, fullScreenPage, HIDDEN_WITHIN_MS, lessonPlayer, openLesson, showControls } from './lesson_helpers';
 import { answer, openIntro, pickCategory, startAndRead, type Created } from './questionnaire_helpers';
 
 /**
@@ -226,6 +226,47 @@ test.describe('accessibility', () => {
         ...screen.audit,
         exclude: [...PALETTE, ...(screen.audit?.exclude ?? [])],
       });
+    });
+  }
+});
+
+/** Once round the page with Tab: every stop that a screen reader is told is not there. */
+async function tabStopsHiddenFromReaders(page: Page): Promise<string[]> {
+  const found: string[] = [];
+  let first: string | null = null;
+  for (let i = 0; i < 60; i += 1) {
+    await page.keyboard.press('Tab');
+    const { id, hidden } = await page.evaluate(() => {
+      const active = document.activeElement;
+      const name = active?.getAttribute('aria-label') ?? active?.textContent ?? '';
+      return { id: `${active?.tagName} ${name}`, hidden: !!active?.closest('[aria-hidden="true"], [inert]') };
+    });
+    if (id === first) break;
+    first ??= id;
+    if (hidden) found.push(id);
+  }
+  return found;
+}
+
+test.describe('the keyboard meets only what a screen reader meets', () => {
+  for (const shown of [false, true]) {
+    test(`lesson, controls ${shown ? 'shown' : 'hidden'}`, async ({ page, school }) => {
+      await openScreen(
+        {
+          name: 'lesson',
+          open: async (p) => {
+            await openLesson(p, 4, 'Oprirea, stationarea, depășirea');
+            // Off the player, so no hover keeps the controls up.
+            await p.mouse.move(350, 790);
+            const player = lessonPlayer(p);
+            await expect(bottomBar(player)).toHaveAttribute('aria-hidden', 'true', { timeout: HIDDEN_WITHIN_MS });
+            if (shown) await showControls(player);
+          },
+        },
+        page,
+        school,
+      );
+      expect(await tabStopsHiddenFromReaders(page)).toEqual([]);
     });
   }
 });

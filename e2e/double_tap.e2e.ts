@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { HIDE_AFTER_MS, INITIAL_SHOW_MS } from '../src/presentation/widgets/player/src/controls_timings';
 import { builtProfile, openedLinks, recordOpenedLinks } from './contact_helpers';
 import { expect, test, type School } from './fixtures';
 import { bottomBar, fullScreenPage, lessonPlayer, openLesson, showControls } from './lesson_helpers';
@@ -213,11 +214,11 @@ test.describe('on a touch screen', () => {
     await app.touchscreen.tap(expand.x, expand.y);
     const bar = bottomBar(fullScreenPage(app));
     // The controls show 200 ms after the page opens: tap the middle of the video at once.
-    await expect(bar).not.toHaveAttribute('aria-hidden', 'true', { timeout: 2000 });
+    await expect(bar).not.toHaveAttribute('aria-hidden', 'true', { timeout: INITIAL_SHOW_MS + 1800 });
     const box = (await fullScreenPage(app).getByTestId('movara-player').boundingBox())!;
     await app.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 3);
     // A tap between the bars of a paused video keeps them up; unheard, they would hide 3 s after opening.
-    await app.waitForTimeout(3600);
+    await app.waitForTimeout(HIDE_AFTER_MS + 600);
     await expect(bar).not.toHaveAttribute('aria-hidden', 'true');
   });
 

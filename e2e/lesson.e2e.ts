@@ -1,15 +1,47 @@
-import { START_LIMIT_MS } from '../src/platform/playback_core';
+import type { Page } from '@playwright/test';
+
+import { LOOK_INTERVAL_MS, START_LIMIT_MS, STALL_GRACE_MS } from '../src/platform/playback_core';
+import { HIDE_AFTER_MS } from '../src/presentation/widgets/player/src/controls_timings';
 import { expect, test } from './fixtures';
 import {
   bottomBar,
   expectPlaying,
   fullScreenPage,
+  HIDDEN_WITHIN_MS,
   lessonPlayer,
   openLesson,
   shot,
   showControls,
   videoTimes,
 } from './lesson_helpers';
+
+type StallWindow = Window & { stallWatch?: { position: number; movedAt: number; failedAt: number | null } };
+
+/** Records in the page when the video's position last moved on and when the error icon appeared. */
+async function watchStall(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const watch = { position: -1, movedAt: performance.now(), failedAt: null as number | null };
+    (window as StallWindow).stallWatch = watch;
+    const look = () => {
+      // What the failure does to the element is not the stall: look for it first.
+      if (document.querySelector('[aria-label="Lecția nu poate fi redată"]')) {
+        watch.failedAt = performance.now();
+        return;
+      }
+      const position = document.querySelector('video')?.currentTime ?? -1;
+      if (position > watch.position) Object.assign(watch, { position, movedAt: performance.now() });
+      setTimeout(look, 50);
+    };
+    look();
+  });
+}
+
+/** How long the video stood still before it counted as failed, in ms. */
+async function stallTime(page: Page): Promise<number> {
+  const watch = await page.evaluate(() => (window as StallWindow).stallWatch);
+  if (!watch || watch.failedAt === null) throw new Error('the stall was not watched to its end');
+  return watch.failedAt - watch.movedAt;
+}
 
 test.describe('lesson screen', () => {
   test('the lesson plays by itself; the controls hide after 3 s, come back on a tap, skip and seek', async ({
@@ -24,7 +56,7 @@ test.describe('lesson screen', () => {
     await shot(app, 'lesson-portrait');
 
     const bar = bottomBar(player);
-    await expect(bar).toHaveAttribute('aria-hidden', 'true', { timeout: 5000 });
+    await expect(bar).toHaveAttribute('aria-hidden', 'true', { timeout: HIDDEN_WITHIN_MS });
     await expect(bar).toHaveCSS('opacity', '0');
 
     await player.getByTestId('player-controls').click();
@@ -52,15 +84,73 @@ test.describe('lesson screen', () => {
     await app.mouse.move(350, 790);
     const player = lessonPlayer(app);
     const bar = bottomBar(player);
-    await expect(bar).toHaveAttribute('aria-hidden', 'true', { timeout: 5000 });
+    await expect(bar).toHaveAttribute('aria-hidden', 'true', { timeout: HIDDEN_WITHIN_MS });
 
     const box = (await player.boundingBox())!;
     await app.mouse.move(box.x + box.width / 2, box.y + box.height / 3, { steps: 5 });
     await expect(bar).not.toHaveAttribute('aria-hidden', 'true');
-    await expect(bar).toHaveAttribute('aria-hidden', 'true', { timeout: 5000 });
+    await expect(bar).toHaveAttribute('aria-hidden', 'true', { timeout: HIDDEN_WITHIN_MS });
     await app.mouse.move(box.x + box.width / 3, box.y + box.height / 3, { steps: 5 });
     await expect(bar).not.toHaveAttribute('aria-hidden', 'true');
     await expectPlaying(app);
+  });
+
+  test('the keyboard reaches no hidden control; Enter on the surface shows them and focus goes to play/pause', async ({
+    app,
+  }) => {
+    await openLesson(app, 3, 'Marcaje rutiere');
+    // Keep the pointer off the player so only the keyboard brings the controls back.
+    await app.mouse.move(350, 790);
+    await expectPlaying(app);
+    const player = lessonPlayer(app);
+    const bar = bottomBar(player);
+    await expect(bar).toHaveAttribute('aria-hidden', 'true', { timeout: HIDDEN_WITHIN_MS });
+
+    /** The label of what has focus, and whether it lies in the player. */
+    const focused = () =>
+      app.evaluate(() => {
+        const active = document.activeElement;
+        const inPlayer = !!active?.closest('[data-testid="movara-player"]');
+        return { label: active?.getAttribute('aria-label') ?? active?.textContent ?? '', inPlayer };
+      });
+    // Once round the whole page: in the player only the surface is a stop.
+    const stops: string[] = [];
+    let first: string | null = null;
+    for (let i = 0; i < 60; i += 1) {
+      await app.keyboard.press('Tab');
+      const { label, inPlayer } = await focused();
+      const stop = `${inPlayer ? 'player: ' : ''}${label}`;
+      if (stop === first) break;
+      first ??= stop;
+      stops.push(stop);
+    }
+    expect(stops.filter((stop) => stop.startsWith('player: '))).toEqual(['player: Afișează comenzile']);
+    await expect(bar).toHaveAttribute('aria-hidden', 'true');
+
+    while ((await focused()).label !== 'Afișează comenzile') await app.keyboard.press('Tab');
+    await app.keyboard.press('Enter');
+    await expect(bar).not.toHaveAttribute('aria-hidden', 'true');
+    await expect(player.getByRole('button', { name: 'Pauză' })).toBeFocused();
+    await app.keyboard.press('Tab');
+    await expect(player.getByRole('button', { name: 'Înainte 15 secunde' })).toBeFocused();
+    await shot(app, 'lesson-keyboard-controls');
+    // Back through the shown controls and out of the player: the surface beneath them is no stop now.
+    for (let i = 0; i < 10 && (await focused()).inPlayer; i += 1) {
+      await app.keyboard.press('Shift+Tab');
+      expect((await focused()).label).not.toBe('Afișează comenzile');
+    }
+    expect((await focused()).inPlayer).toBe(false);
+    await app.keyboard.press('Tab');
+    await expect(player.getByRole('button', { name: 'Ecran complet' })).toBeFocused();
+    // Hiding again, they hand focus back to the surface, and Space shows them once more.
+    await expect(bar).toHaveAttribute('aria-hidden', 'true', { timeout: HIDDEN_WITHIN_MS });
+    await expect(player.getByRole('button', { name: 'Afișează comenzile' })).toBeFocused();
+    await app.keyboard.press('Space');
+    await expect(bar).not.toHaveAttribute('aria-hidden', 'true');
+    await expect(player.getByRole('button', { name: 'Pauză' })).toBeFocused();
+    await app.keyboard.press('Enter');
+    await expect(player.getByRole('button', { name: 'Redare' })).toBeFocused();
+    await expect.poll(async () => (await videoTimes(app)).paused).toBe(true);
   });
 
   test('the full-screen button opens the black page and closes it again', async ({ app }) => {
@@ -100,7 +190,7 @@ test.describe('lesson screen', () => {
       await expectPlaying(app);
       const player = lessonPlayer(app);
       const bar = bottomBar(player);
-      await expect(bar).toHaveAttribute('aria-hidden', 'true', { timeout: 5000 });
+      await expect(bar).toHaveAttribute('aria-hidden', 'true', { timeout: HIDDEN_WITHIN_MS });
       const box = (await player.boundingBox())!;
       // Hidden: a tap anywhere on the player, here over where a button will be, only shows the controls.
       const play = (await player.getByRole('button', { name: 'Pauză', includeHidden: true }).boundingBox())!;
@@ -108,12 +198,13 @@ test.describe('lesson screen', () => {
       await expect(bar).not.toHaveAttribute('aria-hidden', 'true');
       await expectPlaying(app);
       // The position's text is no button: the tap goes to the surface beneath, which starts the 3 s again.
-      await app.waitForTimeout(2000);
+      await app.waitForTimeout((HIDE_AFTER_MS * 2) / 3);
       const position = (await player.getByTestId('player-position').boundingBox())!;
       await app.touchscreen.tap(position.x + position.width / 2, position.y + position.height / 2);
-      await app.waitForTimeout(1600);
+      // Past the first tap's 3 s, not yet the second's.
+      await app.waitForTimeout(HIDE_AFTER_MS * 0.55);
       await expect(bar).not.toHaveAttribute('aria-hidden', 'true');
-      await expect(bar).toHaveAttribute('aria-hidden', 'true', { timeout: 5000 });
+      await expect(bar).toHaveAttribute('aria-hidden', 'true', { timeout: HIDDEN_WITHIN_MS });
       // Shown again by a tap on the video, a button then does its own work.
       await app.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
       await expect(bar).not.toHaveAttribute('aria-hidden', 'true');
@@ -234,8 +325,13 @@ test.describe('lesson screen', () => {
     await expectPlaying(app);
     const retry = app.getByRole('button', { name: 'Reîncercați încărcarea lecției' });
     await expect(retry).toHaveCount(0);
-    // It plays what came, then waits for data that never comes: after a short grace period it is a failure.
-    await expect(app.getByLabel('Lecția nu poate fi redată')).toBeVisible({ timeout: 20_000 });
+    // It plays what came, then waits for data that never comes: after the stall grace it is a failure,
+    // timed from the moment the position stopped moving.
+    await watchStall(app);
+    await expect(app.getByLabel('Lecția nu poate fi redată')).toBeVisible({ timeout: 60_000 });
+    const stalled = await stallTime(app);
+    expect(stalled).toBeGreaterThan(STALL_GRACE_MS - LOOK_INTERVAL_MS);
+    expect(stalled).toBeLessThan(STALL_GRACE_MS + LOOK_INTERVAL_MS + 3000);
     await expect(retry).toBeVisible();
     expect((await videoTimes(app)).currentTime).toBeGreaterThan(1);
     await shot(app, 'lesson-dropped');
@@ -299,7 +395,9 @@ test.describe('lesson screen', () => {
     await expect
       .poll(async () => (await shares()).element, { timeout: 15_000 })
       .toBeGreaterThan(atPause.element + 0.15);
-    await expect.poll(async () => (await shares()).band, { timeout: 3000 }).toBeGreaterThan(atPause.band + 0.15);
+    await expect
+      .poll(async () => (await shares()).band, { timeout: LOOK_INTERVAL_MS * 3 })
+      .toBeGreaterThan(atPause.band + 0.15);
     const now = await shares();
     expect(Math.abs(now.band - now.element)).toBeLessThan(0.1);
     expect((await videoTimes(app)).paused).toBe(true);
@@ -311,7 +409,7 @@ test.describe('lesson screen', () => {
     await app.getByRole('button', { name: 'Chestionar din lecție' }).click();
     await expect(app.getByTestId('question-card')).toBeVisible();
     // Let the questionnaire's own start (its request, picture, fades and the lesson's control timers) finish.
-    await app.waitForTimeout(3000);
+    await app.waitForTimeout(HIDE_AFTER_MS);
     const cdp = await app.context().newCDPSession(app);
     await cdp.send('Performance.enable');
     const scriptSeconds = async () =>

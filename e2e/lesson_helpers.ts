@@ -1,5 +1,10 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
+import { HIDE_AFTER_MS } from '../src/presentation/widgets/player/src/controls_timings';
+
+/** Long enough for shown controls to have hidden by themselves, on a loaded machine too. */
+export const HIDDEN_WITHIN_MS = HIDE_AFTER_MS + 2000;
+
 export const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/.artifacts/${name}.png` });
 
 /** From the home screen: the course card, then the lesson's card. */

@@ -1,5 +1,13 @@
-import type { ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, View, type PointerEvent } from 'react-native';
+import { useLayoutEffect, useRef, type ReactNode, type RefObject } from 'react';
+import {
+  AccessibilityInfo,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type HostInstance,
+  type PointerEvent,
+} from 'react-native';
 
 import { fontScaleCap } from '../../../font_scale';
 import type { ControlsState } from './controls_state';
@@ -19,10 +27,27 @@ export const barTextCap = fontScaleCap(BAR_TEXT_MAX_FONT_SCALE);
  * shows them: a tap or hover that no control takes falls through to it, and while the controls
  * are hidden nothing of theirs takes touches, so every tap reaches it. Being their sibling, a
  * screen reader meets it as a button of its own, not as one that holds the others; it offers it
- * only while the controls are hidden.
+ * only while the controls are hidden. Hidden controls are out of reach of the keyboard and the
+ * screen reader as well as of a finger; focus follows what is on offer (`useFocusHandOver`).
  */
-export function ControlsFrame({ state, children }: { state: ControlsState; children: ReactNode }) {
+export function ControlsFrame({
+  state,
+  firstControl,
+  children,
+}: {
+  state: ControlsState;
+  /** Where focus goes when the controls come up in its place: the play/pause button. */
+  firstControl: RefObject<HostInstance | null>;
+  children: ReactNode;
+}) {
   const hidden = state.hidden;
+  const surface = useRef<HostInstance>(null);
+  const column = useRef<HostInstance>(null);
+  const shownBySurfaceRef = useFocusHandOver(hidden, surface, column, firstControl);
+  const onSurfacePress = () => {
+    if (hidden) shownBySurfaceRef.current = true;
+    state._cancelAndRestartTimer();
+  };
   // Hovering is every move of a mouse over the controls, not only its entry: the controls stay up while it
   // moves, and hide 3 s after it rests. (The web's hover-in also fires each time the pointer leaves a button
   // inside, as hidden controls do under a resting mouse, which would keep them up for ever.)
@@ -33,24 +58,30 @@ export function ControlsFrame({ state, children }: { state: ControlsState; child
   return (
     <View style={styles.controls} onPointerMove={onPointerMove}>
       <Pressable
+        ref={surface}
         style={StyleSheet.absoluteFill}
-        onPress={state._cancelAndRestartTimer}
+        onPress={onSurfacePress}
         onHoverIn={Platform.OS === 'web' ? undefined : state._cancelAndRestartTimer}
         accessible={hidden}
         focusable={hidden}
+        // The web's pressable heeds no focusable flag: it is a tab stop unless told otherwise.
+        tabIndex={hidden ? 0 : -1}
         importantForAccessibility={hidden ? 'yes' : 'no'}
         aria-hidden={!hidden}
-        accessibilityRole={hidden ? 'button' : undefined}
-        accessibilityLabel={hidden ? 'Afișează comenzile' : undefined}
+        // A button throughout, offered or not: on the web another role is another element, and
+        // the one pressed from the keyboard would vanish with its focus.
+        accessibilityRole="button"
+        accessibilityLabel="Afișează comenzile"
         testID="player-controls"
       />
       <View
+        ref={column}
         style={styles.column}
         pointerEvents={hidden ? 'none' : 'box-none'}
-        // On the phones hidden controls are not read out (the surface stands for them); on the web
-        // each bar says so itself as it fades.
+        // Hidden controls are not read out (the surface stands for them), and on the web no Tab
+        // reaches them nor can Enter press them: inert takes them out of both.
         {...(Platform.OS === 'web'
-          ? null
+          ? { inert: hidden }
           : {
               accessibilityElementsHidden: hidden,
               importantForAccessibility: hidden ? ('no-hide-descendants' as const) : ('auto' as const),
@@ -61,6 +92,38 @@ export function ControlsFrame({ state, children }: { state: ControlsState; child
     </View>
   );
 }
+
+/**
+ * Keeps focus on something on offer as the controls come and go. On the web: when they hide with
+ * focus inside them, it goes to the surface that shows them again; when they come up while the
+ * surface holds it, it goes to their first control. On the phones, where a screen reader's focus
+ * cannot be read, only after the surface was pressed: the surface leaves the reader's reach then.
+ * Returns the flag that the surface sets as it is pressed.
+ */
+function useFocusHandOver(
+  hidden: boolean,
+  surface: RefObject<HostInstance | null>,
+  column: RefObject<HostInstance | null>,
+  firstControl: RefObject<HostInstance | null>,
+): RefObject<boolean> {
+  const shownBySurfaceRef = useRef(false);
+  // Before the browser paints the inert controls, so focus never falls to the page's body.
+  useLayoutEffect(() => {
+    const pressed = shownBySurfaceRef.current;
+    shownBySurfaceRef.current = false;
+    if (Platform.OS === 'web') {
+      const from = element(hidden ? column.current : surface.current);
+      const to = element(hidden ? surface.current : firstControl.current);
+      if (from && to && document.activeElement && from.contains(document.activeElement)) to.focus();
+    } else if (!hidden && pressed && firstControl.current) {
+      AccessibilityInfo.sendAccessibilityEvent(firstControl.current, 'focus');
+    }
+  }, [hidden, surface, column, firstControl]);
+  return shownBySurfaceRef;
+}
+
+/** On the web a view is its element. */
+const element = (view: HostInstance | null) => view as unknown as HTMLElement | null;
 
 /** Shown in place of the controls while the playback reports an error. */
 export function ControlsErrorView({

@@ -1,11 +1,8 @@
 import { useEffect, useReducer, useState } from 'react';
 
 import type { Playback, PlaybackState } from '../../../../platform';
+import { HIDE_AFTER_MS, INITIAL_SHOW_MS, RESHOW_MS } from './controls_timings';
 import { MovaraController } from './movara_controller';
-
-export const HIDE_AFTER_MS = 3000;
-export const INITIAL_SHOW_MS = 200;
-export const RESHOW_MS = 300;
 
 type Timer = ReturnType<typeof setTimeout>;
 

@@ -1,4 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, isHiddenFromAccessibility, screen } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { FakePlayback } from '../../../../../test/fake_playback';
 import { advance, restoreWindow, setWindow } from '../../../../../test/player_utils';
@@ -69,6 +70,33 @@ describe('CupertinoControls', () => {
     expect(controlsShown()).toBe(true);
     expect(screen.getByRole('button', { name: 'Pauză' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Afișează comenzile' })).toBeNull();
+  });
+
+  it("hidden, no control is in a screen reader's reach; pressed, the surface hands its focus to play/pause", async () => {
+    // The platform's own stand-in is already a mock function: start it afresh.
+    const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+    focus.mockClear();
+    await renderControls({ duration: 300_000, isPlaying: true });
+    const controls = () =>
+      [...screen.getAllByRole('button', hidden), ...screen.getAllByRole('adjustable', hidden)].filter(
+        (control) => control.props.testID !== 'player-controls',
+      );
+    const reach = () => controls().map((control) => !isHiddenFromAccessibility(control));
+    // Shown by their own timer, they leave the reader's focus where it is.
+    expect(reach()).toEqual(controls().map(() => true));
+    expect(focus).not.toHaveBeenCalled();
+    await advance(3000);
+    expect(reach()).toEqual(controls().map(() => false));
+
+    fireEvent.press(screen.getByRole('button', { name: 'Afișează comenzile' }));
+    expect(reach()).toEqual(controls().map(() => true));
+    expect(focus).toHaveBeenCalledTimes(1);
+    const [target, event] = focus.mock.calls[0]!;
+    expect([(target as unknown as { props: { accessibilityLabel?: string } }).props.accessibilityLabel, event]).toEqual(
+      ['Pauză', 'focus'],
+    );
+    await advance(3000);
+    expect(reach()).toEqual(controls().map(() => false));
   });
 
   it('before a duration, skip forward only shows the controls and the remaining time reads -00:00', async () => {

@@ -1,5 +1,5 @@
 import { BlurView } from 'expo-blur';
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode, type Ref } from 'react';
 import {
   Platform,
   Pressable,
@@ -7,6 +7,7 @@ import {
   Text,
   View,
   useWindowDimensions,
+  type HostInstance,
   type ViewProps,
   type ViewStyle,
 } from 'react-native';
@@ -145,14 +146,23 @@ function BarButton({
   label,
   style,
   children,
+  ref,
 }: {
   onPress: () => void;
   label: string;
   style?: ViewStyle;
   children: ReactNode;
+  ref?: Ref<HostInstance>;
 }) {
   return (
-    <Pressable style={style} onPress={onPress} hitSlop={barHit} accessibilityRole="button" accessibilityLabel={label}>
+    <Pressable
+      ref={ref}
+      style={style}
+      onPress={onPress}
+      hitSlop={barHit}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+    >
       {children}
     </Pressable>
   );
@@ -161,6 +171,7 @@ function BarButton({
 /** Controls in the iOS style, laid over the video everywhere but on Android. */
 export function CupertinoControls({ backgroundColor, iconColor }: { backgroundColor: string; iconColor: string }) {
   const { controller, state, latest } = useControlsState((redraw) => new _CupertinoControlsState(redraw));
+  const playPause = useRef<HostInstance>(null);
   const { width, height } = useWindowDimensions();
 
   if (latest?.errorDescription != null) {
@@ -243,7 +254,12 @@ export function CupertinoControls({ backgroundColor, iconColor }: { backgroundCo
   );
 
   const _buildPlayPause = () => (
-    <BarButton style={styles.barButton} onPress={state._playPause} label={isPlaying ? 'Pauză' : 'Redare'}>
+    <BarButton
+      ref={playPause}
+      style={styles.barButton}
+      onPress={state._playPause}
+      label={isPlaying ? 'Pauză' : 'Redare'}
+    >
       <Glyph name={isPlaying ? glyph.pause : glyph.play} size={16} color={iconColor} />
     </BarButton>
   );
@@ -301,7 +317,7 @@ export function CupertinoControls({ backgroundColor, iconColor }: { backgroundCo
   );
 
   return (
-    <ControlsFrame state={state}>
+    <ControlsFrame state={state} firstControl={playPause}>
       {_buildTopBar()}
       {_buildHitArea()}
       {_buildBottomBar()}

@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, Platform, type StyleProp, type ViewStyle } from 'react-native';
 
-export const FADE_MS = 300;
+import { FADE_MS } from './controls_timings';
 
 /** Fades its content in or out over 300 ms; invisible content takes no touches. */
 export function Fade({

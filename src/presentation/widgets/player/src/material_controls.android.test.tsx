@@ -1,5 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, fireEvent, isHiddenFromAccessibility, screen } from '@testing-library/react-native';
+import { AccessibilityInfo, Text } from 'react-native';
 
 import { FakePlayback } from '../../../../../test/fake_playback';
 import { advance, playerContainer, renderPlayerStack, stackNames } from '../../../../../test/player_utils';
@@ -68,6 +68,33 @@ describe('MaterialControls', () => {
     fireEvent.press(surface);
     expect(controlsShown()).toBe(true);
     expect(screen.queryByRole('button', { name: 'Afișează comenzile' })).toBeNull();
+  });
+
+  it("hidden, no control is in a screen reader's reach; pressed, the surface hands its focus to play/pause", async () => {
+    // The platform's own stand-in is already a mock function: start it afresh.
+    const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+    focus.mockClear();
+    await renderControls({ isPlaying: true, duration: 60_000 });
+    const controls = () =>
+      [...screen.getAllByRole('button', hidden), ...screen.getAllByRole('adjustable', hidden)].filter(
+        (control) => control.props.testID !== 'player-controls',
+      );
+    expect(controls().map((control) => isHiddenFromAccessibility(control))).toEqual(controls().map(() => true));
+    expect(focus).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Afișează comenzile' }));
+    expect(controls().map((control) => isHiddenFromAccessibility(control))).toEqual(controls().map(() => false));
+    expect(focus).toHaveBeenCalledTimes(1);
+    const [target, event] = focus.mock.calls[0]!;
+    // The tap paused the video: play/pause now offers to play.
+    expect([(target as unknown as { props: { accessibilityLabel?: string } }).props.accessibilityLabel, event]).toEqual(
+      ['Redare', 'focus'],
+    );
+    // Played from the hit area, they hide again, and out of reach with them.
+    fireEvent.press(screen.getByTestId('player-hit-area'));
+    expect(controlsShown()).toBe(false);
+    expect(controls().map((control) => isHiddenFromAccessibility(control))).toEqual(controls().map(() => true));
+    expect(focus).toHaveBeenCalledTimes(1);
   });
 
   it('a tap on a playing video with hidden controls pauses it and shows the controls, which stay', async () => {

@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useRef, useState, type Ref } from 'react';
+import { Pressable, StyleSheet, Text, View, type HostInstance } from 'react-native';
 
 import { MaterialIcons, type MaterialIconName } from '../../../icons';
 import type { PlaybackState } from '../../../../platform';
@@ -69,9 +69,25 @@ export class _MaterialControlsState extends ControlsState {
 }
 
 /** A 48-point button of the bottom bar. */
-function BarButton({ onPress, label, icon }: { onPress: () => void; label: string; icon: MaterialIconName }) {
+function BarButton({
+  onPress,
+  label,
+  icon,
+  ref,
+}: {
+  onPress: () => void;
+  label: string;
+  icon: MaterialIconName;
+  ref?: Ref<HostInstance>;
+}) {
   return (
-    <Pressable style={styles.barButton} onPress={onPress} accessibilityRole="button" accessibilityLabel={label}>
+    <Pressable
+      ref={ref}
+      style={styles.barButton}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+    >
       <MaterialIcons name={icon} size={24} color={theme.icon} />
     </Pressable>
   );
@@ -80,6 +96,7 @@ function BarButton({ onPress, label, icon }: { onPress: () => void; label: strin
 /** Controls in the Material style, laid over the video on Android. */
 export function MaterialControls() {
   const { controller, state, latest } = useControlsState((redraw) => new _MaterialControlsState(redraw));
+  const playPause = useRef<HostInstance>(null);
   const [progressColors] = useState(
     () =>
       controller.materialProgressColors ??
@@ -122,6 +139,7 @@ export function MaterialControls() {
 
   const _buildPlayPause = () => (
     <BarButton
+      ref={playPause}
       onPress={state._playPause}
       label={isPlaying ? 'Pauză' : 'Redare'}
       icon={isPlaying ? 'pause' : 'play-arrow'}
@@ -183,7 +201,7 @@ export function MaterialControls() {
   );
 
   return (
-    <ControlsFrame state={state}>
+    <ControlsFrame state={state} firstControl={playPause}>
       <View style={styles.upper} pointerEvents={hidden ? 'none' : 'box-none'}>
         {loading ? (
           <View pointerEvents="none">
