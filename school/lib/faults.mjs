@@ -114,13 +114,15 @@ export function parseFaultRequest(body) {
     return { error: `fault for ${target} must be one of ${FAULTS_BY_TARGET[target].join(', ')}` };
   }
   if (!Number.isInteger(times) || times < 1) return { error: 'times must be a positive integer' };
-  const spec = FAULTS[name];
+  const entry = FAULTS[name];
   const allowed = new Set(['target', 'fault', 'times']);
-  if (spec.arg) allowed.add(spec.arg);
+  if (entry.arg) allowed.add(entry.arg);
   if (target === 'video') allowed.add('key');
   const extra = Object.keys(body).find((field) => !allowed.has(field));
   if (extra !== undefined) {
-    return { error: `fault ${name} takes no ${extra.slice(0, 40)}${spec.arg ? ` (its argument is ${spec.arg})` : ''}` };
+    return {
+      error: `fault ${name} takes no ${extra.slice(0, 40)}${entry.arg ? ` (its argument is ${entry.arg})` : ''}`,
+    };
   }
   for (const kind of ['ms', 'key', 'rate']) {
     if (body[kind] !== undefined) {
@@ -129,7 +131,7 @@ export function parseFaultRequest(body) {
     }
   }
   const key = body.key ?? null;
-  const arg = spec.arg === null ? null : spec.arg === 'key' ? key : (body[spec.arg] ?? ARG_DEFAULTS[spec.arg]);
+  const arg = entry.arg === null ? null : entry.arg === 'key' ? key : (body[entry.arg] ?? ARG_DEFAULTS[entry.arg]);
   return { fault: makeFault(target, name, times, arg, key) };
 }
 
@@ -165,28 +167,28 @@ export function parseFaultPrefix(pathname) {
   const parts = pathname.split('/');
   const name = decoded(parts[2] ?? '');
   if (name === undefined) return { error: 'malformed percent-encoding in the fault prefix' };
-  const spec = Object.hasOwn(FAULTS, name) ? FAULTS[name] : null;
-  if (!spec || !spec.targets.some((target) => SERVICE.includes(target))) {
+  const entry = Object.hasOwn(FAULTS, name) ? FAULTS[name] : null;
+  if (!entry || !entry.targets.some((target) => SERVICE.includes(target))) {
     return { error: `unknown fault "${name.slice(0, 40)}"` };
   }
-  const hasArg = spec.arg !== null && parts[3] !== 'api' && parts[4] === 'api';
+  const hasArg = entry.arg !== null && parts[3] !== 'api' && parts[4] === 'api';
   const apiIndex = hasArg ? 4 : 3;
   if (parts[apiIndex] !== 'api') {
     return {
-      error: spec.arg ? `expected /__fault/${name}[/<${spec.arg}>]/api/...` : `expected /__fault/${name}/api/...`,
+      error: entry.arg ? `expected /__fault/${name}[/<${entry.arg}>]/api/...` : `expected /__fault/${name}/api/...`,
     };
   }
-  let arg = spec.arg === null ? null : ARG_DEFAULTS[spec.arg];
+  let arg = entry.arg === null ? null : ARG_DEFAULTS[entry.arg];
   if (hasArg) {
     const text = decoded(parts[3]);
     if (text === undefined) return { error: 'malformed percent-encoding in the fault prefix' };
-    arg = spec.arg === 'key' ? text : Number(text);
-    if (spec.arg !== 'key' && (text.trim() === '' || argProblem(spec.arg, arg))) {
-      return { error: `"${text.slice(0, 40)}" is not a valid ${spec.arg} for ${name}` };
+    arg = entry.arg === 'key' ? text : Number(text);
+    if (entry.arg !== 'key' && (text.trim() === '' || argProblem(entry.arg, arg))) {
+      return { error: `"${text.slice(0, 40)}" is not a valid ${entry.arg} for ${name}` };
     }
   }
   return {
-    fault: makeFault(null, name, 1, arg, spec.arg === 'key' ? arg : null),
+    fault: makeFault(null, name, 1, arg, entry.arg === 'key' ? arg : null),
     path: '/' + parts.slice(apiIndex).join('/'),
   };
 }
@@ -230,18 +232,18 @@ const MAINTENANCE_PAGE =
  * ({status, value, commit?}): {status, type: 'json'|'html', text|value, commit?}.
  */
 export function changedAnswer(fault, result) {
-  const spec = FAULTS[fault.fault];
+  const entry = FAULTS[fault.fault];
   const ok = result.status >= 200 && result.status < 300;
   const created = ok && result.value?.questions;
   switch (fault.fault) {
     case 'status404':
-      return { status: spec.status, type: 'json', value: { error: 'Not found' } };
+      return { status: entry.status, type: 'json', value: { error: 'Not found' } };
     case 'status500':
-      return { status: spec.status, type: 'json', value: { error: 'Internal server error' } };
+      return { status: entry.status, type: 'json', value: { error: 'Internal server error' } };
     case 'html':
-      return { status: spec.status, type: 'html', text: MAINTENANCE_PAGE, commit: result.commit };
+      return { status: entry.status, type: 'html', text: MAINTENANCE_PAGE, commit: result.commit };
     case 'badjson':
-      return { status: spec.status, type: 'json', text: '{"id": 12, "questions": [ {"id": 1,', commit: result.commit };
+      return { status: entry.status, type: 'json', text: '{"id": 12, "questions": [ {"id": 1,', commit: result.commit };
     case 'wrongtype':
       return created ? { ...result, type: 'json', value: applyWrongType(result.value, fault.arg) } : result;
     case 'nonint':

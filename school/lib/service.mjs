@@ -336,8 +336,8 @@ export function createServiceHandler(ctx) {
     try {
       // A content fault that makes up its whole answer must not depend on the body being valid;
       // one that is done for this request (a save behind a faulty proxy) does the real work first.
-      const spec = fault ? FAULTS[fault.fault] : null;
-      const madeUp = spec?.delivery === 'content' && !spec.doneFor.includes(r.name);
+      const entry = fault ? FAULTS[fault.fault] : null;
+      const madeUp = entry?.delivery === 'content' && !entry.doneFor.includes(r.name);
       const result = madeUp ? { status: 200, value: {} } : answer(req, r, body);
       await deliver(req, res, result, fault);
     } catch (err) {
