@@ -346,27 +346,23 @@ export class HttpClient {
         throw new HttpError('connection', url, `Connection failed: ${messageOf(error)}`, null, error);
       }
       clearTimeout(timer);
+      // The answer as its status line and headers gave it, for a request whose body is not read.
+      const headOnly = (): HttpResponse => ({
+        status: head.status,
+        statusText: head.statusText,
+        headers: head.headers,
+        data: null,
+      });
       if (head.redirected) {
         // The server answered with a 3xx: a status outside 2xx, whatever came after it.
         controller.abort();
-        const answer: HttpResponse = {
-          status: head.status,
-          statusText: head.statusText,
-          headers: head.headers,
-          data: null,
-        };
-        throw new HttpError('response', url, 'Status 3xx Redirect', answer);
+        throw new HttpError('response', url, 'Status 3xx Redirect', headOnly());
       }
       const ok = head.status >= 200 && head.status <= 299;
       if (discardAnswer) {
         // A slow body must not turn an answer already given into a time-out.
         controller.abort();
-        const answer: HttpResponse = {
-          status: head.status,
-          statusText: head.statusText,
-          headers: head.headers,
-          data: null,
-        };
+        const answer = headOnly();
         if (ok) return answer;
         throw new HttpError('response', url, describeStatus(head.status, head.statusText), answer);
       }
