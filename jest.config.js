@@ -7,7 +7,6 @@ const allowTransform = [
   '@expo-google-fonts/.*',
   'react-navigation',
   '@react-navigation/.*',
-  'react-native-svg',
   'open-iconic',
 ].join('|');
 

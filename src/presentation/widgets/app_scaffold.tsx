@@ -11,7 +11,6 @@ import { Tab } from '../../viewmodel/tabs';
 import { colors } from '../theme';
 import { BottomNavigation } from './bottom_navigation';
 import { PopupMenu } from './popup_menu';
-import { Path, Svg } from './vector_shapes';
 
 const logo = require('../../../assets/images/logo/logo.png');
 
@@ -36,36 +35,6 @@ export function runBackRule(navigation: Navigation, appModel: AppModel): boolean
     return true;
   }
   return false;
-}
-
-function round(value: number): number {
-  return Math.round(value * 1000) / 1000;
-}
-
-/**
- * The outline of the light band's wave under the header: from the top left
- * down the left edge, two quadratic curves across, up the right edge.
- */
-export function topClipperPath(width: number, height: number): string {
-  const w = (f: number) => round(f * width);
-  const h = (f: number) => round(f * height);
-  return [
-    'M0 0',
-    `L0 ${h(0.15)}`,
-    `Q${w(0.28)} 0 ${w(0.48)} ${h(0.15)}`,
-    `Q${w(0.8)} ${h(0.35)} ${width} ${h(0.13)}`,
-    `L${width} 0`,
-    'Z',
-  ].join(' ');
-}
-
-/** The wave shape, `width` × `height`, filled with `color`. */
-export function TopClipper({ width, height, color }: { width: number; height: number; color: string }) {
-  return (
-    <Svg width={width} height={height} testID="top-clipper">
-      <Path d={topClipperPath(width, height)} fill={color} />
-    </Svg>
-  );
 }
 
 export interface AppScaffoldProps {

@@ -3,8 +3,9 @@ import { Text } from 'react-native';
 
 import { restoreWindow, setWindow } from '../../../test/frame_utils';
 import { renderWithContainer } from '../../../test/test_utils';
-import { topClipperPath } from './app_scaffold';
-import { FancyBackground } from './fancy_background';
+import { topClipperPath } from './top_clipper_path';
+import { colors } from '../theme';
+import { FancyBackground, WAVE_HEIGHT } from './fancy_background';
 
 type Point = [number, number];
 type Segment = { op: string; points: Point[] };
@@ -85,13 +86,19 @@ describe('FancyBackground', () => {
     renderWithContainer(<FancyBackground header={<Text>Titlul</Text>} child={<Text>Conținut</Text>} />);
     expect(screen.getByText('Titlul')).toBeVisible();
     expect(screen.getByText('Conținut')).toBeVisible();
-    expect(screen.getByTestId('top-clipper')).toBeTruthy();
+    // The wave's picture stretched over the window's width and the band's height, tinted the band's grey.
+    const wave = screen.getByTestId('top-clipper');
+    expect(wave.props).toMatchObject({
+      resizeMode: 'stretch',
+      source: require('../../../assets/images/wave/wave_mask.png'),
+    });
+    expect(wave).toHaveStyle({ width: 360, height: WAVE_HEIGHT, tintColor: colors.lightGrey });
 
     setWindow(800, 360);
     expect(screen.queryByTestId('top-clipper')).toBeNull();
     expect(screen.getByText('Titlul')).toBeVisible();
 
-    setWindow(360, 800);
-    expect(screen.getByTestId('top-clipper')).toBeTruthy();
+    setWindow(412, 915);
+    expect(screen.getByTestId('top-clipper')).toHaveStyle({ width: 412, height: WAVE_HEIGHT });
   });
 });

@@ -2,7 +2,7 @@ import { useCallback, useState, type ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 
 import { colors } from '../theme';
-import { TopClipper } from './app_scaffold';
+import { TopClipper } from './top_clipper';
 
 export const WAVE_HEIGHT = 100;
 

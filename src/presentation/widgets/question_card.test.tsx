@@ -1,5 +1,5 @@
 import { AccessibilityInfo } from 'react-native';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { QuestionData } from '../../domain/dto/question_data.dto';
 import { Question } from '../../domain/entities/question';
@@ -155,8 +155,7 @@ describe('QuestionCard', () => {
     if (text) expect(screen.getByText(text)).toHaveStyle({ color });
     else expect(screen.queryByText(/Ai răspuns/)).toBeNull();
     const ring = screen.getByLabelText('Se trece la următoarea întrebare');
-    const arc = ring.findAll((node: { props: { stroke?: unknown } }) => typeof node.props.stroke === 'string')[0];
-    expect(arc?.props.stroke).toBe(color);
+    expect(within(ring).getByTestId('ring-arc')).toHaveStyle({ borderLeftColor: color });
   });
 
   it('shows the picture box with the loading text for a question with a picture', () => {

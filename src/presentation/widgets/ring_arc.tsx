@@ -1,20 +1,32 @@
-import type { SpinningRingProps } from './spinning_ring';
-import { Circle } from './vector_shapes';
+import { StyleSheet, View } from 'react-native';
 
-/** The ring indicator's three-quarter arc, drawn alike on every platform; its turning is each platform's own. */
+import type { SpinningRingProps } from './spinning_ring';
+
+/**
+ * The ring indicator's three-quarter arc on the phones: a round border with its top
+ * side left out, turned an eighth so the gap runs from twelve to three o'clock as on
+ * the web. Its turning is the caller's.
+ */
 export function RingArc({ size, strokeWidth, color }: Pick<SpinningRingProps, 'size' | 'strokeWidth' | 'color'>) {
-  const radius = (size - strokeWidth) / 2;
-  const circumference = 2 * Math.PI * radius;
   return (
-    <Circle
-      cx={size / 2}
-      cy={size / 2}
-      r={radius}
-      stroke={color}
-      strokeWidth={strokeWidth}
-      fill="none"
-      strokeLinecap="square"
-      strokeDasharray={`${circumference * 0.75} ${circumference}`}
+    <View
+      testID="ring-arc"
+      style={[
+        styles.arc,
+        {
+          width: size,
+          height: size,
+          borderRadius: size / 2,
+          borderWidth: strokeWidth,
+          borderRightColor: color,
+          borderBottomColor: color,
+          borderLeftColor: color,
+        },
+      ]}
     />
   );
 }
+
+const styles = StyleSheet.create({
+  arc: { borderTopColor: 'transparent', transform: [{ rotate: '45deg' }] },
+});

@@ -2,7 +2,6 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import { RingArc } from './ring_arc';
-import { Svg } from './vector_shapes';
 
 export interface SpinningRingProps {
   size: number;
@@ -50,9 +49,7 @@ export function SpinningRing({
       accessibilityLabel={accessibilityLabel ?? 'Se încarcă'}
     >
       <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ rotate }] }]}>
-        <Svg width={size} height={size}>
-          <RingArc size={size} strokeWidth={strokeWidth} color={color} />
-        </Svg>
+        <RingArc size={size} strokeWidth={strokeWidth} color={color} />
       </Animated.View>
     </View>
   );

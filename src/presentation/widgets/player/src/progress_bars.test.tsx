@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { FakePlayback } from '../../../../../test/fake_playback';
 import type { PlaybackState } from '../../../../platform';
@@ -31,6 +32,11 @@ function renderBar(Bar: (typeof bars)[number]['Bar'], state: Partial<PlaybackSta
     up: () => fireEvent(bar, 'responderRelease', at(0)),
   };
   return { playback, onDragStart, onDragEnd, gesture };
+}
+
+/** The handle: a round View of radius 6 centred on (cx, cy). */
+function disc(cx: number, cy: number) {
+  return { left: cx - 6, top: cy - 6, width: 12, height: 12, borderRadius: 6 };
 }
 
 function positionText(playback: FakePlayback): string {
@@ -100,13 +106,51 @@ describe.each(bars)('$name progress bar', ({ Bar, handleY }) => {
     { name: 'past the end (reported at the end)', position: 61_000, cx: WIDTH },
   ])('paints the handle $name', ({ position, cx }) => {
     renderBar(Bar, { duration: 60_000, position });
-    expect(screen.getByTestId('progress-handle').props).toMatchObject({ cx, cy: handleY, r: 6 });
+    expect(screen.getByTestId('progress-handle')).toHaveStyle(disc(cx, handleY));
   });
 
   it('draws again on every change of the playback', () => {
     const { playback } = renderBar(Bar, { duration: 60_000 });
     act(() => playback.set({ position: 30_000 }));
-    expect(screen.getByTestId('progress-handle').props).toMatchObject({ cx: WIDTH / 2 });
+    expect(screen.getByTestId('progress-handle')).toHaveStyle(disc(WIDTH / 2, handleY));
+  });
+
+  it('paints the track, each buffered range and the played part as rounded bands of the bar\u2019s colours', () => {
+    const colors = new MovaraProgressColors();
+    renderBar(Bar, {
+      duration: 60_000,
+      position: 15_000,
+      buffered: [
+        { start: 0, end: 30_000 },
+        { start: 45_000, end: 54_000 },
+      ],
+    });
+    const band = (key: string) => screen.getByTestId(`progress-band-${key}`);
+    const track = StyleSheet.flatten(band('background').props.style);
+    expect(track).toMatchObject({
+      left: 0,
+      width: WIDTH,
+      borderRadius: 4,
+      backgroundColor: colors.backgroundPaint.color,
+    });
+    expect(track.top! + track.height! / 2).toBeCloseTo(handleY, 0);
+    const { top, height } = track;
+    expect(band('b0')).toHaveStyle({
+      left: 0,
+      width: WIDTH / 2,
+      top,
+      height,
+      backgroundColor: colors.bufferedPaint.color,
+    });
+    expect(band('b1')).toHaveStyle({ left: 300, width: 60, top, height });
+    expect(band('played')).toHaveStyle({
+      left: 0,
+      width: WIDTH / 4,
+      top,
+      height,
+      backgroundColor: colors.playedPaint.color,
+    });
+    expect(screen.getByTestId('progress-handle')).toHaveStyle({ backgroundColor: colors.handlePaint.color });
   });
 
   it.each([
