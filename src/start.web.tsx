@@ -1,8 +1,9 @@
 import { registerRootComponent } from 'expo';
 import { useEffect } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { removeStaticSplash } from './platform/static_splash';
+import { stylesWhenDrawn } from './presentation/styles_when_drawn';
 import { colors } from './presentation/theme';
 
 export const START_FAILED_MESSAGE =
@@ -39,7 +40,8 @@ export function start(): void {
   );
 }
 
-const styles = StyleSheet.create({
+// Drawn only when the app's code did not come: not built with every start.
+const styles = stylesWhenDrawn(() => ({
   page: {
     flex: 1,
     alignItems: 'center',
@@ -51,4 +53,4 @@ const styles = StyleSheet.create({
   message: { fontSize: 16, lineHeight: 22, color: colors.darkGrey, textAlign: 'center', maxWidth: 500 },
   button: { paddingHorizontal: 24, paddingVertical: 12, borderRadius: 8, backgroundColor: colors.teal },
   buttonText: { fontSize: 16, color: colors.white },
-});
+}));
