@@ -1,5 +1,4 @@
-import * as Linking from 'expo-linking';
-import { Platform } from 'react-native';
+import { Linking, Platform } from 'react-native';
 
 /** Hands links to the outside apps (browser, dialler, mail, navigation). */
 export interface UrlLauncher {
