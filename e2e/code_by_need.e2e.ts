@@ -2,7 +2,7 @@ import type { Page, Request, Response } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { lessonPlayer, openLesson } from './lesson_helpers';
-import { pickCategory, startAndRead, startButton } from './questionnaire_helpers';
+import { openIntro, pickCategory, startAndRead, startButton } from './questionnaire_helpers';
 import { tab } from './shell_helpers';
 
 const chunk = (name: string) => new RegExp(`/_expo/static/js/web/${name}-[0-9a-f]+\\.js$`);
@@ -10,8 +10,9 @@ const LESSON = chunk('lesson_routes');
 const VIDEO = chunk('expo_playback');
 const SCREEN_CONTROL = chunk('screen_control');
 const QUESTIONNAIRE = chunk('questionnaire_routes');
-/** The code of the later screens: the lesson with the player's modules, and the questionnaire. */
-const LATER = [LESSON, VIDEO, SCREEN_CONTROL, QUESTIONNAIRE];
+const JSON_CODEC = chunk('json_codec');
+/** The code of the later screens: the lesson with the player's modules, the questionnaire and the service's JSON codec. */
+const LATER = [LESSON, VIDEO, SCREEN_CONTROL, QUESTIONNAIRE, JSON_CODEC];
 
 /** Every script the page fetched so far, with its answer. */
 function recordScripts(page: Page): Response[] {
@@ -56,7 +57,7 @@ test.describe('code by need', () => {
     expect(entry, 'the entry bundle').toBeDefined();
     expect(await entry!.headerValue('content-encoding')).toBe('br');
 
-    await expect.poll(() => counts(scripts), { timeout: 15_000 }).toEqual([1, 1, 1, 1]);
+    await expect.poll(() => counts(scripts), { timeout: 15_000 }).toEqual([1, 1, 1, 1, 1]);
     // A script's timing entry is written once its body has come.
     const timings = () =>
       app.evaluate(() => ({
@@ -71,7 +72,7 @@ test.describe('code by need', () => {
         const { starts } = await timings();
         return LATER.map((pattern) => starts.filter((s) => pattern.test(s.url)).length);
       })
-      .toEqual([1, 1, 1, 1]);
+      .toEqual([1, 1, 1, 1, 1]);
     const { home, starts } = await timings();
     expect(home, 'home marked as shown').not.toBeNull();
     for (const pattern of LATER) {
@@ -89,7 +90,7 @@ test.describe('code by need', () => {
     await expect(app.getByText('Chestionare publice')).toBeVisible();
     await pickCategory(app, 'public', 'B');
     await startAndRead(app, 'public');
-    expect(counts(scripts)).toEqual([1, 1, 1, 1]);
+    expect(counts(scripts)).toEqual([1, 1, 1, 1, 1]);
   });
 
   test.describe('without the service worker', () => {
@@ -161,7 +162,7 @@ test.describe('code by need', () => {
       await homeShown(app);
       await expect
         .poll(() => LATER.map((pattern) => arrived.filter((url) => pattern.test(url)).length), { timeout: 15_000 })
-        .toEqual([1, 1, 1, 1]);
+        .toEqual([1, 1, 1, 1, 1]);
 
       await app.getByRole('button', { name: 'Legislație Rutieră' }).click();
       const video = app.waitForRequest(/\/videos\/3\.mp4$/);
@@ -178,6 +179,29 @@ test.describe('code by need', () => {
       await startButton(app, 'public').click();
       await create;
       expect(askedAfter(startTapped, isCreate)).toBeLessThan(SLOW_MS / 2);
+      await expect(app.getByTestId('question-card')).toBeVisible();
+    });
+
+    test('a questionnaire whose JSON codec does not arrive fails as the network does; "Reîncercați" fetches it again', async ({
+      app,
+      school,
+    }) => {
+      let refusing = true;
+      await app.route(JSON_CODEC, async (route) => {
+        if (refusing) await route.abort('internetdisconnected');
+        else await route.continue();
+      });
+      // Again, so the codec fetched ahead goes through the route (and is refused too).
+      await app.reload();
+      await homeShown(app);
+      await openIntro(app);
+      await pickCategory(app, 'public', 'B');
+      await startButton(app, 'public').click();
+      await expect(app.getByTestId('waiting-card')).toContainText('Eroare conexiune internet/server');
+      expect((await school.requests()).filter((r) => r.path.endsWith('/create'))).toHaveLength(0);
+
+      refusing = false;
+      await app.getByRole('button', { name: 'Reîncercați' }).click();
       await expect(app.getByTestId('question-card')).toBeVisible();
     });
 

@@ -6,7 +6,7 @@ import { pathToFileURL } from 'node:url';
 
 import { Answer } from '../domain/dto/answer';
 import type { QuestionSaveRecord } from '../domain/dto/question_data.dto';
-import { stringifyJson } from '../domain/json';
+import { stringifyJson } from '../domain/json_codec';
 import { validareCnp } from '../presentation/widgets/utils';
 import { MemoryPreferences } from '../platform/preferences';
 import { AppModel } from '../viewmodel/app_model';

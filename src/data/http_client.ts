@@ -1,4 +1,33 @@
-import { parseJson, stringifyJson } from '../domain/json';
+export type JsonCodec = typeof import('../domain/json_codec');
+
+let codec: Promise<JsonCodec> | null = null;
+
+/**
+ * The digit-exact JSON codec, whose code comes on first need (the start never needs it)
+ * or when fetched ahead; a failed fetch is tried again the next time.
+ */
+export function loadJsonCodec(): Promise<JsonCodec> {
+  if (!codec) {
+    const loading = import('../domain/json_codec').catch((error: unknown) => {
+      codec = null;
+      throw error;
+    });
+    // Awaited where it is needed: a fetch ahead that failed is not an error of its own.
+    loading.catch(() => {});
+    codec = loading;
+  }
+  return codec;
+}
+
+/** Settles as `promise` does, or rejects once `signal` aborts (a time-out), whichever is first. */
+function untilAborted<T>(promise: Promise<T>, signal: AbortSignal): Promise<T> {
+  if (signal.aborted) return Promise.reject(signal.reason as Error);
+  return new Promise<T>((resolve, reject) => {
+    const onAbort = () => reject(signal.reason as Error);
+    signal.addEventListener('abort', onAbort);
+    void promise.then(resolve, reject).finally(() => signal.removeEventListener('abort', onAbort));
+  });
+}
 
 /** What the client tells about a failed request. `response` is the only kind where the server answered. */
 export type HttpErrorKind = 'response' | 'connection' | 'connectTimeout' | 'receiveTimeout' | 'invalidJson' | 'other';
@@ -8,7 +37,7 @@ export interface HttpResponse {
   statusText: string;
   /** Header names in lower case. */
   headers: Record<string, string>;
-  /** The decoded JSON (see `parseJson`: no digit is lost) when the media type is application/json, else the text. */
+  /** The decoded JSON (see `parseJson` in the codec: no digit is lost) when the media type is application/json, else the text. */
   data: unknown;
 }
 
@@ -41,6 +70,8 @@ export interface HttpClientOptions {
   receiveTimeoutMs: number;
   /** How requests go out; by default the one that tells headers and body apart on this platform. */
   transport?: Transport;
+  /** Where the JSON codec comes from; by default its own code, on first need. */
+  jsonCodec?: () => Promise<JsonCodec>;
 }
 
 /** An answer whose status line and headers are in; its body is read on demand. */
@@ -272,9 +303,16 @@ export interface RequestOptions {
 export class HttpClient {
   readonly interceptors: HttpErrorInterceptor[] = [];
   private readonly transport: Transport;
+  private readonly jsonCodec: () => Promise<JsonCodec>;
 
   constructor(readonly options: HttpClientOptions) {
     this.transport = options.transport ?? defaultTransport();
+    this.jsonCodec = options.jsonCodec ?? loadJsonCodec;
+  }
+
+  /** Fetches ahead the code that answers and bodies need, so the first request waits for nothing. */
+  prepare(): Promise<void> {
+    return this.jsonCodec().then(() => undefined);
   }
 
   get(path: string, options: RequestOptions = {}): Promise<HttpResponse> {
@@ -318,12 +356,12 @@ export class HttpClient {
   ): Promise<HttpResponse> {
     new URL(url); // a malformed address fails here, not as a connection failure
     const headers: Record<string, string> = { Accept: 'application/json, text/plain, */*' };
-    let encoded: string | undefined;
-    if (method === 'POST') {
-      // Ids are 64-bit: they go out digit for digit.
-      encoded = stringifyJson(body);
-      headers['Content-Type'] = 'application/json; charset=utf-8';
-    }
+    if (method === 'POST') headers['Content-Type'] = 'application/json; charset=utf-8';
+    // The codec's code, if not here yet, comes while the request is made; its wait is bounded
+    // by the same time-outs.
+    const json = method === 'POST' || !discardAnswer ? this.jsonCodec() : null;
+    // Awaited below where the answer needs it; one never awaited must not be reported unhandled.
+    json?.catch(() => {});
 
     const { connectTimeoutMs, receiveTimeoutMs } = this.options;
     const controller = new AbortController();
@@ -338,6 +376,9 @@ export class HttpClient {
     try {
       let head: AnswerHead;
       try {
+        // Ids are 64-bit: they go out digit for digit.
+        const encoded =
+          method === 'POST' ? (await untilAborted(json!, controller.signal)).stringifyJson(body) : undefined;
         head = await this.transport(method, url, headers, encoded, controller.signal);
       } catch (error) {
         if (timedOut) {
@@ -369,8 +410,12 @@ export class HttpClient {
       timer = arm(receiveTimeoutMs);
 
       let text: string;
+      let decode: JsonCodec['parseJson'] | null = null;
       try {
         text = await head.readText();
+        if (isJsonMediaType(head.headers['content-type']) && text.trim() !== '') {
+          decode = (await untilAborted(json!, controller.signal)).parseJson;
+        }
       } catch (error) {
         if (timedOut) {
           throw new HttpError('receiveTimeout', url, `Receive time-out after ${receiveTimeoutMs} ms`, null, error);
@@ -385,9 +430,9 @@ export class HttpClient {
         headers: head.headers,
         data: text,
       };
-      if (isJsonMediaType(result.headers['content-type']) && text.trim() !== '') {
+      if (decode) {
         try {
-          result.data = parseJson(text);
+          result.data = decode(text);
         } catch (error) {
           // An error answer stays an error answer whatever its body; keep the text then.
           if (ok) throw new HttpError('invalidJson', url, `Invalid JSON: ${messageOf(error)}`, null, error);

@@ -1,4 +1,5 @@
-import { asJsonObject, parseJson, readOptionalId, readOptionalInt, stringifyJson } from './json';
+import { asJsonObject, readOptionalId, readOptionalInt } from './json';
+import { parseJson, stringifyJson } from './json_codec';
 
 const field = (text: string) => asJsonObject(parseJson(`{"v":${text}}`), 'test');
 

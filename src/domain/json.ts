@@ -1,5 +1,4 @@
 // Strict readers of decoded JSON: a value of another type means the answer is not what the app expects.
-import { isInteger, parse, stringify } from 'lossless-json';
 
 export type JsonObject = Record<string, unknown>;
 
@@ -13,23 +12,6 @@ export class JsonDecimal {
 
 const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;
-
-/**
- * Decodes JSON text without losing digits: an integer is a number while a double holds
- * it exactly and a bigint beyond that; any other number is a `JsonDecimal`.
- */
-export function parseJson(text: string): unknown {
-  return parse(text, null, (digits) => {
-    if (!isInteger(digits)) return new JsonDecimal(digits);
-    const value = Number(digits);
-    return Number.isSafeInteger(value) ? value : BigInt(digits);
-  });
-}
-
-/** Encodes like JSON.stringify, bigints included, digit for digit. */
-export function stringifyJson(value: unknown): string | undefined {
-  return stringify(value);
-}
 
 /** The value must be a JSON object (not null, not an array). */
 export function asJsonObject(value: unknown, what: string): JsonObject {

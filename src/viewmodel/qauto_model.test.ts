@@ -1,6 +1,6 @@
 import { AppService, HttpError, type HttpResponse } from '../data/app_service';
 import { Answer } from '../domain/dto/answer';
-import { parseJson, stringifyJson } from '../domain/json';
+import { parseJson, stringifyJson } from '../domain/json_codec';
 import { QautoModel } from './qauto_model';
 
 // Every question's right answer is option A alone.

@@ -1,5 +1,5 @@
 import { Question } from '../entities/question';
-import { stringifyJson } from '../json';
+import { stringifyJson } from '../json_codec';
 import { Answer } from './answer';
 import { QuestionData } from './question_data.dto';
 

@@ -8,7 +8,7 @@ import { markMoment } from '../../platform/timing';
 import { lazyScreen, prefetchWhenIdle } from './lazy_screen';
 import { PageRoutes } from './page_routes';
 import { createRootStack } from './root_stack';
-import { usePlatform } from '../../viewmodel/container';
+import { useAppService, usePlatform } from '../../viewmodel/container';
 import type { RootStackParamList } from '../../viewmodel/globals';
 import { colors } from '../theme';
 import { LessonWaitingPage } from '../widgets/lesson_frame';
@@ -55,10 +55,13 @@ const HomeRoute = memo(FadingHome);
  */
 function LaterScreensAhead({ homeShown }: { homeShown: boolean }) {
   const platform = usePlatform();
+  const { httpClient } = useAppService();
   useEffect(() => {
     if (Platform.OS !== 'web' || !homeShown) return undefined;
-    return prefetchWhenIdle([LessonRoute, FullScreenRoute, QuestionnaireRoute, ExplicationRoute], platform);
-  }, [homeShown, platform]);
+    // The service's JSON codec too: a questionnaire's create needs it.
+    const codec = { prefetch: () => httpClient.prepare() };
+    return prefetchWhenIdle([LessonRoute, FullScreenRoute, QuestionnaireRoute, codec, ExplicationRoute], platform);
+  }, [homeShown, platform, httpClient]);
   return null;
 }
 
