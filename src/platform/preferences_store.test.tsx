@@ -6,10 +6,6 @@ jest.mock('expo-secure-store/build/ExpoSecureStore', () => ({
   __esModule: true,
   default: jest.requireActual('../../test/fake_keychain').fakeKeychain(),
 }));
-// The web's store: not used on a phone, but its module still loads.
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
 
 const keychain = (
   jest.requireMock('expo-secure-store/build/ExpoSecureStore') as { default: ReturnType<typeof fakeKeychain> }

@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 import { Platform } from 'react-native';
 
@@ -15,15 +14,9 @@ const SECURE_OPTIONS: SecureStore.SecureStoreOptions = {
 
 /**
  * The stored CNP identifies a student to the service, so on phones it goes to
- * the platform's secure store; the web has only the ordinary storage.
+ * the platform's secure store (the web has only the ordinary storage, see the web file).
  */
 export function createPreferences(): Preferences {
-  if (Platform.OS === 'web') {
-    return {
-      get: (key) => AsyncStorage.getItem(key),
-      set: (key, value) => AsyncStorage.setItem(key, value),
-    };
-  }
   return {
     get: async (key) => {
       // The keychain finds an item whatever its accessibility.
