@@ -10,9 +10,9 @@ const LESSON = chunk('lesson_routes');
 const VIDEO = chunk('expo_playback');
 const SCREEN_CONTROL = chunk('screen_control');
 const QUESTIONNAIRE = chunk('questionnaire_routes');
-const JSON_CODEC = chunk('json_codec');
-/** The code of the later screens: the lesson with the player's modules, the questionnaire and the service's JSON codec. */
-const LATER = [LESSON, VIDEO, SCREEN_CONTROL, QUESTIONNAIRE, JSON_CODEC];
+const SERVICE_CLIENT = chunk('http_client');
+/** The code of the later screens: the lesson with the player's modules, the questionnaire and the service's client. */
+const LATER = [LESSON, VIDEO, SCREEN_CONTROL, QUESTIONNAIRE, SERVICE_CLIENT];
 
 /** Every script the page fetched so far, with its answer. */
 function recordScripts(page: Page): Response[] {
@@ -182,16 +182,16 @@ test.describe('code by need', () => {
       await expect(app.getByTestId('question-card')).toBeVisible();
     });
 
-    test('a questionnaire whose JSON codec does not arrive fails as the network does; "Reîncercați" fetches it again', async ({
+    test('a questionnaire whose service client does not arrive fails as the network does; "Reîncercați" fetches it again', async ({
       app,
       school,
     }) => {
       let refusing = true;
-      await app.route(JSON_CODEC, async (route) => {
+      await app.route(SERVICE_CLIENT, async (route) => {
         if (refusing) await route.abort('internetdisconnected');
         else await route.continue();
       });
-      // Again, so the codec fetched ahead goes through the route (and is refused too).
+      // Again, so the client fetched ahead goes through the route (and is refused too).
       await app.reload();
       await homeShown(app);
       await openIntro(app);

@@ -12,6 +12,7 @@ import { MemoryPreferences } from '../platform/preferences';
 import { AppModel } from '../viewmodel/app_model';
 import { QautoModel } from '../viewmodel/qauto_model';
 import { AppService, HttpError, maskCnpInAddress } from './app_service';
+import type { HttpClient } from './http_client';
 
 interface Student {
   cnp: string;
@@ -450,6 +451,60 @@ describe('the HTTP client', () => {
     expect(unanswered).toBeInstanceOf(HttpError);
     expect((unanswered as HttpError).kind).toBe('connection');
     expect((unanswered as HttpError).response).toBeNull();
+  });
+});
+
+describe("the client's code, which comes with the first request", () => {
+  const never = () => new Promise<typeof HttpClient>(() => {});
+  const failing = () => Promise.reject(new Error('Loading chunk 7 failed.'));
+  const deferred = (loadClient: () => Promise<typeof HttpClient>, base = 'http://school.test/api/') => {
+    const lines: string[] = [];
+    const service = new AppService(base, { log: (line) => lines.push(line), loadClient });
+    return { client: service.httpClient, lines };
+  };
+  const kindOf = (error: unknown) => (error instanceof HttpError ? [error.kind, error.message] : error);
+
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    {
+      name: 'never comes: the connect time-out',
+      load: never,
+      result: ['connectTimeout', 'Connect time-out after 3000 ms'],
+    },
+    {
+      name: 'fails to come: a connection failure',
+      load: failing,
+      result: ['connection', 'Connection failed: Loading chunk 7 failed.'],
+    },
+  ])('$name, logged once, with nothing left running', async ({ load, result }) => {
+    jest.useFakeTimers();
+    const { client, lines } = deferred(load);
+    const outcome = client.post('create', { category: 'B' }).catch(kindOf);
+    await jest.advanceTimersByTimeAsync(3000);
+    expect(await outcome).toEqual(result);
+    expect(lines).toEqual([`http://school.test/api/create: ${result[1]}`]);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('that failed to come is fetched again by the next request, and once here is fetched no more', async () => {
+    let arrives = false;
+    const load = jest.fn(async () => {
+      if (!arrives) throw new Error('Loading chunk 7 failed.');
+      const { HttpClient: Client } = await import('./http_client');
+      return Client;
+    });
+    const { client } = deferred(load, school.serviceUrl);
+    await expect(client.prepare()).rejects.toThrow('Loading chunk 7 failed.');
+    await expect(client.get(`cnp/${school.students[0]!.cnp}`, { discardAnswer: true })).rejects.toMatchObject({
+      kind: 'connection',
+    });
+    arrives = true;
+    await expect(client.get(`cnp/${school.students[0]!.cnp}`, { discardAnswer: true })).resolves.toMatchObject({
+      status: 200,
+    });
+    await client.prepare();
+    expect(load).toHaveBeenCalledTimes(3);
   });
 });
 

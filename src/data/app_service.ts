@@ -1,13 +1,25 @@
-import { HttpClient, type HttpError } from './http_client';
+import type { HttpClient, RequestOptions } from './http_client';
+import { HttpError, type HttpResponse } from './http_error';
 
-export { HttpClient, HttpError } from './http_client';
-export type { HttpErrorKind, HttpResponse, RequestOptions } from './http_client';
+export { HttpError } from './http_error';
+export type { HttpErrorKind, HttpResponse } from './http_error';
+export type { RequestOptions } from './http_client';
 
 export interface AppServiceOptions {
   connectTimeoutMs?: number;
   receiveTimeoutMs?: number;
   /** Where the one line per failed request goes. */
   log?: (line: string) => void;
+  /** Where the client's code comes from; by default its own module, on first need. */
+  loadClient?: () => Promise<typeof HttpClient>;
+}
+
+/** The requests the models make of the service. */
+export interface ServiceClient {
+  get(path: string, options?: RequestOptions): Promise<HttpResponse>;
+  post(path: string, body: unknown, options?: RequestOptions): Promise<HttpResponse>;
+  /** Fetches the client's code ahead, so the first request waits for nothing. */
+  prepare(): Promise<void>;
 }
 
 /** A CNP must never reach the console in the clear: keep its first digit only. */
@@ -15,19 +27,101 @@ export function maskCnpInAddress(address: string): string {
   return address.replace(/(cnp\/\d)(\d+)/g, (_match, head: string, rest: string) => head + '*'.repeat(rest.length));
 }
 
+const loadHttpClient = () => import('./http_client').then((module) => module.HttpClient);
+
+/**
+ * The client whose code (with its digit-exact JSON codec) is not part of the start:
+ * it comes with the first request or when fetched ahead. Waiting for it counts
+ * against the connect time-out, and code that does not come fails the request as
+ * the network would; the next request fetches it again.
+ */
+class DeferredClient implements ServiceClient {
+  private client: Promise<HttpClient> | null = null;
+
+  constructor(
+    private readonly baseUrl: string,
+    private readonly connectTimeoutMs: number,
+    private readonly create: () => Promise<HttpClient>,
+    private readonly report: (error: HttpError) => void,
+  ) {}
+
+  prepare(): Promise<void> {
+    return this.load().then(() => undefined);
+  }
+
+  get(path: string, options?: RequestOptions): Promise<HttpResponse> {
+    return this.withClient(path, (client) => client.get(path, options));
+  }
+
+  post(path: string, body: unknown, options?: RequestOptions): Promise<HttpResponse> {
+    return this.withClient(path, (client) => client.post(path, body, options));
+  }
+
+  private load(): Promise<HttpClient> {
+    if (!this.client) {
+      const loading = this.create().catch((error: unknown) => {
+        this.client = null;
+        throw error;
+      });
+      // Awaited by the requests; a fetch ahead that failed is not an error of its own.
+      loading.catch(() => {});
+      this.client = loading;
+    }
+    return this.client;
+  }
+
+  private async withClient(path: string, run: (client: HttpClient) => Promise<HttpResponse>) {
+    let client: HttpClient;
+    try {
+      client = await this.loadWithin(path);
+    } catch (error) {
+      if (error instanceof HttpError) this.report(error);
+      throw error;
+    }
+    return run(client);
+  }
+
+  private loadWithin(path: string): Promise<HttpClient> {
+    const url = this.baseUrl + path;
+    return new Promise((resolve, reject) => {
+      const timer = setTimeout(() => {
+        reject(new HttpError('connectTimeout', url, `Connect time-out after ${this.connectTimeoutMs} ms`));
+      }, this.connectTimeoutMs);
+      this.load().then(
+        (client) => {
+          clearTimeout(timer);
+          resolve(client);
+        },
+        (error: unknown) => {
+          clearTimeout(timer);
+          const reason = error instanceof Error ? error.message : String(error);
+          reject(new HttpError('connection', url, `Connection failed: ${reason}`, null, error));
+        },
+      );
+    });
+  }
+}
+
 /** Holder of the app's one configured client of the questionnaire service. */
 export class AppService {
-  readonly httpClient: HttpClient;
+  readonly httpClient: ServiceClient;
 
   constructor(baseUrl: string, options: AppServiceOptions = {}) {
     const log = options.log ?? ((line: string) => console.log(line));
-    this.httpClient = new HttpClient({
+    const report = (error: HttpError) => log(`${maskCnpInAddress(error.url)}: ${error.message}`);
+    const connectTimeoutMs = options.connectTimeoutMs ?? 3000;
+    const receiveTimeoutMs = options.receiveTimeoutMs ?? 3000;
+    const loadClient = options.loadClient ?? loadHttpClient;
+    this.httpClient = new DeferredClient(
       baseUrl,
-      connectTimeoutMs: options.connectTimeoutMs ?? 3000,
-      receiveTimeoutMs: options.receiveTimeoutMs ?? 3000,
-    });
-    this.httpClient.interceptors.push((error: HttpError) => {
-      log(`${maskCnpInAddress(error.url)}: ${error.message}`);
-    });
+      connectTimeoutMs,
+      () =>
+        loadClient().then((Client) => {
+          const client = new Client({ baseUrl, connectTimeoutMs, receiveTimeoutMs });
+          client.interceptors.push(report);
+          return client;
+        }),
+      report,
+    );
   }
 }

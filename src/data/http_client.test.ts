@@ -1,15 +1,7 @@
 import nodeHttp from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import {
-  HttpClient,
-  HttpError,
-  defaultTransport,
-  fetchTransport,
-  xhrTransport,
-  type JsonCodec,
-  type XhrLike,
-} from './http_client';
+import { HttpClient, HttpError, defaultTransport, fetchTransport, xhrTransport, type XhrLike } from './http_client';
 
 /** When the fake server's status line and headers, and then its body, reach the phone. */
 interface Script {
@@ -105,13 +97,12 @@ class FakeXhr implements XhrLike {
   }
 }
 
-function client(transport = xhrTransport(() => new FakeXhr()), jsonCodec?: () => Promise<JsonCodec>) {
+function client(transport = xhrTransport(() => new FakeXhr())) {
   return new HttpClient({
     baseUrl: 'http://school.test/api/',
     connectTimeoutMs: 3000,
     receiveTimeoutMs: 3000,
     transport,
-    jsonCodec,
   });
 }
 
@@ -238,76 +229,6 @@ describe('the client over XMLHttpRequest', () => {
     expect(opened[0]?.responseURL).toBe('http://school.test/api/create');
     expect(opened[0]?.sentHeaders['content-type']).toBe('application/json; charset=utf-8');
     expect(opened[0]?.sentBody).toBe('{"category":"B"}');
-  });
-});
-
-describe('the JSON codec, whose code comes on first need', () => {
-  const never = () => new Promise<JsonCodec>(() => {});
-  const failing = () => Promise.reject(new Error('Loading chunk 7 failed.'));
-  const post = (http: HttpClient) => http.post('create', { category: 'B' });
-  const getJson = (http: HttpClient) => http.get('questions');
-
-  it.each([
-    {
-      name: 'a create whose codec never comes: no request goes out',
-      codec: never,
-      run: post,
-      result: { kind: 'connectTimeout', message: 'Connect time-out after 3000 ms', status: null },
-      sent: 0,
-    },
-    {
-      name: 'an answer whose codec never comes',
-      codec: never,
-      run: getJson,
-      result: { kind: 'receiveTimeout', message: 'Receive time-out after 3000 ms', status: null },
-      sent: 1,
-    },
-    {
-      name: 'a create whose codec failed to come',
-      codec: failing,
-      run: post,
-      result: { kind: 'connection', message: 'Connection failed: Loading chunk 7 failed.', status: null },
-      sent: 0,
-    },
-    {
-      name: 'an answer whose codec failed to come',
-      codec: failing,
-      run: getJson,
-      result: { kind: 'connection', message: 'Connection failed: Loading chunk 7 failed.', status: null },
-      sent: 1,
-    },
-  ])('$name fails within the time-outs, like the network', async ({ codec, run, result, sent }) => {
-    script = { headersAt: 100, bodyAt: 200, body: '{"id":4}' };
-    const http = client(undefined, codec);
-    expect(await outcome(http, () => run(http))).toEqual(result);
-    expect(opened).toHaveLength(sent);
-    expect(jest.getTimerCount()).toBe(0);
-  });
-
-  it('a request whose answer is not read never asks for it', async () => {
-    script = { headersAt: 100, bodyAt: 200 };
-    const codec = jest.fn(never);
-    const http = client(undefined, codec);
-    expect(await outcome(http, () => http.get('cnp/1900101000091', { discardAnswer: true }))).toEqual({ data: null });
-    expect(codec).not.toHaveBeenCalled();
-  });
-
-  it('a codec whose code failed to come is fetched again by the next request', async () => {
-    let arrives = false;
-    jest.doMock('../domain/json_codec', () => {
-      if (!arrives) throw new Error('Loading chunk 7 failed.');
-      return jest.requireActual('../domain/json_codec');
-    });
-    let fresh!: typeof import('./http_client');
-    jest.isolateModules(() => {
-      fresh = jest.requireActual('./http_client');
-    });
-    await expect(fresh.loadJsonCodec()).rejects.toThrow('Loading chunk 7 failed.');
-    arrives = true;
-    const codec = await fresh.loadJsonCodec();
-    expect(codec.parseJson('{"id":9007199254740993}')).toEqual({ id: 9007199254740993n });
-    expect(fresh.loadJsonCodec()).toBe(fresh.loadJsonCodec());
-    jest.dontMock('../domain/json_codec');
   });
 });
 

@@ -1,66 +1,8 @@
-export type JsonCodec = typeof import('../domain/json_codec');
+import { parseJson, stringifyJson } from '../domain/json_codec';
+import { HttpError, type HttpErrorInterceptor, type HttpResponse } from './http_error';
 
-let codec: Promise<JsonCodec> | null = null;
-
-/**
- * The digit-exact JSON codec, whose code comes on first need (the start never needs it)
- * or when fetched ahead; a failed fetch is tried again the next time.
- */
-export function loadJsonCodec(): Promise<JsonCodec> {
-  if (!codec) {
-    const loading = import('../domain/json_codec').catch((error: unknown) => {
-      codec = null;
-      throw error;
-    });
-    // Awaited where it is needed: a fetch ahead that failed is not an error of its own.
-    loading.catch(() => {});
-    codec = loading;
-  }
-  return codec;
-}
-
-/** Settles as `promise` does, or rejects once `signal` aborts (a time-out), whichever is first. */
-function untilAborted<T>(promise: Promise<T>, signal: AbortSignal): Promise<T> {
-  if (signal.aborted) return Promise.reject(signal.reason as Error);
-  return new Promise<T>((resolve, reject) => {
-    const onAbort = () => reject(signal.reason as Error);
-    signal.addEventListener('abort', onAbort);
-    void promise.then(resolve, reject).finally(() => signal.removeEventListener('abort', onAbort));
-  });
-}
-
-/** What the client tells about a failed request. `response` is the only kind where the server answered. */
-export type HttpErrorKind = 'response' | 'connection' | 'connectTimeout' | 'receiveTimeout' | 'invalidJson' | 'other';
-
-export interface HttpResponse {
-  status: number;
-  statusText: string;
-  /** Header names in lower case. */
-  headers: Record<string, string>;
-  /** The decoded JSON (see `parseJson` in the codec: no digit is lost) when the media type is application/json, else the text. */
-  data: unknown;
-}
-
-/** A failed request; `message` is the client's own description of the failure. */
-export class HttpError extends Error {
-  override readonly name = 'HttpError';
-
-  constructor(
-    readonly kind: HttpErrorKind,
-    /** The full request address. */
-    readonly url: string,
-    description: string,
-    /** The server's answer, present exactly when the server answered with a status outside 200–299. */
-    readonly response: HttpResponse | null = null,
-    cause?: unknown,
-  ) {
-    super(description, cause === undefined ? undefined : { cause });
-    // Keeps `instanceof` reliable however the class gets compiled.
-    Object.setPrototypeOf(this, new.target.prototype);
-  }
-}
-
-export type HttpErrorInterceptor = (error: HttpError) => void;
+export { HttpError } from './http_error';
+export type { HttpErrorInterceptor, HttpErrorKind, HttpResponse } from './http_error';
 
 export interface HttpClientOptions {
   baseUrl: string;
@@ -70,8 +12,6 @@ export interface HttpClientOptions {
   receiveTimeoutMs: number;
   /** How requests go out; by default the one that tells headers and body apart on this platform. */
   transport?: Transport;
-  /** Where the JSON codec comes from; by default its own code, on first need. */
-  jsonCodec?: () => Promise<JsonCodec>;
 }
 
 /** An answer whose status line and headers are in; its body is read on demand. */
@@ -303,16 +243,9 @@ export interface RequestOptions {
 export class HttpClient {
   readonly interceptors: HttpErrorInterceptor[] = [];
   private readonly transport: Transport;
-  private readonly jsonCodec: () => Promise<JsonCodec>;
 
   constructor(readonly options: HttpClientOptions) {
     this.transport = options.transport ?? defaultTransport();
-    this.jsonCodec = options.jsonCodec ?? loadJsonCodec;
-  }
-
-  /** Fetches ahead the code that answers and bodies need, so the first request waits for nothing. */
-  prepare(): Promise<void> {
-    return this.jsonCodec().then(() => undefined);
   }
 
   get(path: string, options: RequestOptions = {}): Promise<HttpResponse> {
@@ -356,12 +289,12 @@ export class HttpClient {
   ): Promise<HttpResponse> {
     new URL(url); // a malformed address fails here, not as a connection failure
     const headers: Record<string, string> = { Accept: 'application/json, text/plain, */*' };
-    if (method === 'POST') headers['Content-Type'] = 'application/json; charset=utf-8';
-    // The codec's code, if not here yet, comes while the request is made; its wait is bounded
-    // by the same time-outs.
-    const json = method === 'POST' || !discardAnswer ? this.jsonCodec() : null;
-    // Awaited below where the answer needs it; one never awaited must not be reported unhandled.
-    json?.catch(() => {});
+    let encoded: string | undefined;
+    if (method === 'POST') {
+      // Ids are 64-bit: they go out digit for digit.
+      encoded = stringifyJson(body);
+      headers['Content-Type'] = 'application/json; charset=utf-8';
+    }
 
     const { connectTimeoutMs, receiveTimeoutMs } = this.options;
     const controller = new AbortController();
@@ -376,9 +309,6 @@ export class HttpClient {
     try {
       let head: AnswerHead;
       try {
-        // Ids are 64-bit: they go out digit for digit.
-        const encoded =
-          method === 'POST' ? (await untilAborted(json!, controller.signal)).stringifyJson(body) : undefined;
         head = await this.transport(method, url, headers, encoded, controller.signal);
       } catch (error) {
         if (timedOut) {
@@ -410,12 +340,8 @@ export class HttpClient {
       timer = arm(receiveTimeoutMs);
 
       let text: string;
-      let decode: JsonCodec['parseJson'] | null = null;
       try {
         text = await head.readText();
-        if (isJsonMediaType(head.headers['content-type']) && text.trim() !== '') {
-          decode = (await untilAborted(json!, controller.signal)).parseJson;
-        }
       } catch (error) {
         if (timedOut) {
           throw new HttpError('receiveTimeout', url, `Receive time-out after ${receiveTimeoutMs} ms`, null, error);
@@ -430,9 +356,9 @@ export class HttpClient {
         headers: head.headers,
         data: text,
       };
-      if (decode) {
+      if (isJsonMediaType(result.headers['content-type']) && text.trim() !== '') {
         try {
-          result.data = decode(text);
+          result.data = parseJson(text);
         } catch (error) {
           // An error answer stays an error answer whatever its body; keep the text then.
           if (ok) throw new HttpError('invalidJson', url, `Invalid JSON: ${messageOf(error)}`, null, error);

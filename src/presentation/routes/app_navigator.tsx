@@ -58,9 +58,9 @@ function LaterScreensAhead({ homeShown }: { homeShown: boolean }) {
   const { httpClient } = useAppService();
   useEffect(() => {
     if (Platform.OS !== 'web' || !homeShown) return undefined;
-    // The service's JSON codec too: a questionnaire's create needs it.
-    const codec = { prefetch: () => httpClient.prepare() };
-    return prefetchWhenIdle([LessonRoute, FullScreenRoute, QuestionnaireRoute, codec, ExplicationRoute], platform);
+    // The service's client too: a questionnaire's create needs it.
+    const client = { prefetch: () => httpClient.prepare() };
+    return prefetchWhenIdle([LessonRoute, FullScreenRoute, QuestionnaireRoute, client, ExplicationRoute], platform);
   }, [homeShown, platform, httpClient]);
   return null;
 }
