@@ -108,25 +108,33 @@ test.describe('start', () => {
     await expect(page.getByRole('button', { name: 'Chestionare Auto' })).toBeVisible();
   });
 
-  test('when the app\'s own code does not come, the page says so in place of its splash; "Reîncarcă" starts it again', async ({
-    page,
-    school,
-  }) => {
-    await school.reset();
-    let blocked = true;
-    await page.route(/\/_expo\/static\/js\/web\/main-[0-9a-f]+\.js$/, (route) =>
-      blocked ? route.abort() : route.continue(),
-    );
-    await page.goto(school.siteUrl);
-    await expect(page.getByRole('alert')).toHaveText(
-      'Aplicația nu s-a putut încărca. Verificați conexiunea la internet și reîncărcați pagina.',
-    );
-    await expect(page.locator('#static-splash')).toHaveCount(0);
-    blocked = false;
-    await page.getByRole('button', { name: 'Reîncarcă' }).click();
-    await expect(page.getByRole('button', { name: 'Chestionare Auto' })).toBeVisible({ timeout: 10_000 });
-    await expect(page.getByRole('alert')).toHaveCount(0);
-  });
+  // The start evaluates the app's code layer by layer: whichever script fails to come, the start
+  // stops there and the page says so, never leaving its splash on show.
+  for (const [what, script] of [
+    ["the app's own code", 'main'],
+    ["the libraries' script", '__common'],
+  ] as const) {
+    test(`when ${what} does not come, the page says so in place of its splash; "Reîncarcă" starts it again`, async ({
+      page,
+      school,
+    }) => {
+      await school.reset();
+      let blocked = true;
+      await page.route(new RegExp(`/_expo/static/js/web/${script}-[0-9a-f]+\\.js$`), (route) =>
+        blocked ? route.abort() : route.continue(),
+      );
+      await page.goto(school.siteUrl);
+      await expect(page.getByRole('alert')).toHaveText(
+        'Aplicația nu s-a putut încărca. Verificați conexiunea la internet și reîncărcați pagina.',
+      );
+      await expect(page.locator('#static-splash, #static-splash-style')).toHaveCount(0);
+      await expect(page.getByTestId('splash-page')).toHaveCount(0);
+      blocked = false;
+      await page.getByRole('button', { name: 'Reîncarcă' }).click();
+      await expect(page.getByRole('button', { name: 'Chestionare Auto' })).toBeVisible({ timeout: 10_000 });
+      await expect(page.getByRole('alert')).toHaveCount(0);
+    });
+  }
 
   test('at normal speed the fade takes its length and no task over 50 ms lands inside it', async ({ page, school }) => {
     await school.reset();
