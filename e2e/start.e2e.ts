@@ -136,6 +136,32 @@ test.describe('start', () => {
     });
   }
 
+  test('home needs no script beyond those the page names at once: the start evaluates its layers from what has come', async ({
+    page,
+    school,
+  }) => {
+    await school.reset();
+    const html = await (await fetch(school.siteUrl)).text();
+    const named = [...html.matchAll(/(?:src|href)="(\/_expo\/static\/js\/web\/[^"]+\.js)"/g)].map(
+      (match) => match[1] ?? '',
+    );
+    await page.goto(school.siteUrl);
+    await page.waitForFunction(() => performance.getEntriesByName('velorami:home-opaque').length > 0, null, {
+      timeout: 10_000,
+    });
+    // The later screens are fetched ahead once home is shown: no part of the start.
+    const fetched = await page.evaluate(() => {
+      const home = performance.getEntriesByName('velorami:home-opaque').at(0)?.startTime ?? 0;
+      return performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.startTime < home && entry.name.endsWith('.js'))
+        .map((entry) => new URL(entry.name).pathname);
+    });
+    const bundles = (list: string[]) => [...new Set(list.filter((path) => path.startsWith('/_expo/')))].sort();
+    expect(named.length).toBeGreaterThan(1);
+    expect(bundles(fetched)).toEqual(bundles(named));
+  });
+
   test('at normal speed the fade takes its length and no task over 50 ms lands inside it', async ({ page, school }) => {
     await school.reset();
     const { frames, longTasks } = await startRecorded(page, school.siteUrl, 1);
