@@ -80,8 +80,20 @@ export const START_LAYERS: readonly (() => Promise<unknown>)[] = [
   () => import('./platform/root_view'),
 ];
 
-/** A task boundary: what is queued (a frame, an input) runs before the next step. */
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+/**
+ * A task boundary: what is queued (a frame, an input) runs before the next step. A message to
+ * itself rather than a timer, which the browser holds back 4 ms once timers nest.
+ */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
 
 /** The app's code, layer by layer, each evaluated in a task of its own; null when it did not come. */
 async function loadInLayers() {
