@@ -57,7 +57,7 @@ function showStartFailed(): void {
  * at once. The root's module (./main) imports every one of them again, so none is a
  * script of its own: each step only runs code the page already holds.
  */
-export const START_LAYERS: readonly (() => Promise<unknown>)[] = [
+const START_LAYERS: readonly (() => Promise<unknown>)[] = [
   // The drawing library: its style sheets, then its views.
   () => import('./presentation/styles_when_drawn'),
   () => import('./presentation/widgets/spinning_ring'),
