@@ -108,24 +108,58 @@ test.describe('start', () => {
     await expect(page.getByRole('button', { name: 'Chestionare Auto' })).toBeVisible();
   });
 
-  test('when the app\'s own code does not come, the page says so in place of its splash; "Reîncarcă" starts it again', async ({
+  // The start evaluates the app's code layer by layer: whichever script fails to come, the start
+  // stops there and the page says so, never leaving its splash on show.
+  for (const [what, script] of [
+    ["the app's own code", 'main'],
+    ["the libraries' script", '__common'],
+  ] as const) {
+    test(`when ${what} does not come, the page says so in place of its splash; "Reîncarcă" starts it again`, async ({
+      page,
+      school,
+    }) => {
+      await school.reset();
+      let blocked = true;
+      await page.route(new RegExp(`/_expo/static/js/web/${script}-[0-9a-f]+\\.js$`), (route) =>
+        blocked ? route.abort() : route.continue(),
+      );
+      await page.goto(school.siteUrl);
+      await expect(page.getByRole('alert')).toHaveText(
+        'Aplicația nu s-a putut încărca. Verificați conexiunea la internet și reîncărcați pagina.',
+      );
+      await expect(page.locator('#static-splash, #static-splash-style')).toHaveCount(0);
+      await expect(page.getByTestId('splash-page')).toHaveCount(0);
+      blocked = false;
+      await page.getByRole('button', { name: 'Reîncarcă' }).click();
+      await expect(page.getByRole('button', { name: 'Chestionare Auto' })).toBeVisible({ timeout: 10_000 });
+      await expect(page.getByRole('alert')).toHaveCount(0);
+    });
+  }
+
+  test('home needs no script beyond those the page names at once: the start evaluates its layers from what has come', async ({
     page,
     school,
   }) => {
     await school.reset();
-    let blocked = true;
-    await page.route(/\/_expo\/static\/js\/web\/main-[0-9a-f]+\.js$/, (route) =>
-      blocked ? route.abort() : route.continue(),
+    const html = await (await fetch(school.siteUrl)).text();
+    const named = [...html.matchAll(/(?:src|href)="(\/_expo\/static\/js\/web\/[^"]+\.js)"/g)].map(
+      (match) => match[1] ?? '',
     );
     await page.goto(school.siteUrl);
-    await expect(page.getByRole('alert')).toHaveText(
-      'Aplicația nu s-a putut încărca. Verificați conexiunea la internet și reîncărcați pagina.',
-    );
-    await expect(page.locator('#static-splash')).toHaveCount(0);
-    blocked = false;
-    await page.getByRole('button', { name: 'Reîncarcă' }).click();
-    await expect(page.getByRole('button', { name: 'Chestionare Auto' })).toBeVisible({ timeout: 10_000 });
-    await expect(page.getByRole('alert')).toHaveCount(0);
+    await page.waitForFunction(() => performance.getEntriesByName('velorami:home-opaque').length > 0, null, {
+      timeout: 10_000,
+    });
+    // The later screens are fetched ahead once home is shown: no part of the start.
+    const fetched = await page.evaluate(() => {
+      const home = performance.getEntriesByName('velorami:home-opaque').at(0)?.startTime ?? 0;
+      return performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.startTime < home && entry.name.endsWith('.js'))
+        .map((entry) => new URL(entry.name).pathname);
+    });
+    const bundles = (list: string[]) => [...new Set(list.filter((path) => path.startsWith('/_expo/')))].sort();
+    expect(named.length).toBeGreaterThan(1);
+    expect(bundles(fetched)).toEqual(bundles(named));
   });
 
   test('at normal speed the fade takes its length and no task over 50 ms lands inside it', async ({ page, school }) => {

@@ -9,6 +9,7 @@ import type { PlatformServices } from './platform';
 import { defaultPlatform } from './platform/default_platform';
 import { backStateChanged } from './platform/back_handler';
 import { afterPaintWhenIdle } from './platform/idle';
+import { showRoot } from './platform/root_view';
 import { markMoment } from './platform/timing';
 import { installWebBackBridge } from './platform/web_back_bridge';
 import { homeFonts, laterFonts } from './presentation/fonts';
@@ -200,6 +201,11 @@ export function Root({ container }: { container: AppContainer }) {
       </ContainerProvider>
     </SafeAreaProvider>
   );
+}
+
+/** Makes the application root, with the long-lived objects of `container`, the app's root view. */
+export function showApp(container: AppContainer): void {
+  showRoot(() => <Root container={container} />);
 }
 
 const styles = StyleSheet.create({

@@ -1,29 +1,9 @@
-import { Platform } from 'react-native';
+// The phones have no page splash (the web's is in static_splash.web.ts): nothing to follow or take away.
 
-/** The splash the web page draws before any script runs (scripts/static_splash.mjs). */
-const ID = 'static-splash';
-
-function staticSplash(): HTMLElement | null {
-  if (Platform.OS !== 'web' || typeof document === 'undefined') return null;
-  return document.getElementById(ID);
+/** How far the page's own splash ring has turned: the phones have none. */
+export function staticSplashTurn(_periodMs: number): number {
+  return 0;
 }
 
-/** How far the page's own splash ring has turned, as a fraction of a turn; 0 when there is none. */
-export function staticSplashTurn(periodMs: number): number {
-  const ring = staticSplash()?.querySelector('svg');
-  const time = ring?.getAnimations?.()[0]?.currentTime;
-  return typeof time === 'number' ? (time % periodMs) / periodMs : 0;
-}
-
-/** Takes the page's own splash away, with its styles, once the app's splash is drawn. */
-export function removeStaticSplash(): void {
-  const splash = staticSplash();
-  if (!splash) return;
-  // Two frames: the app's logo, just loaded, is painted under it before it goes.
-  requestAnimationFrame(() =>
-    requestAnimationFrame(() => {
-      splash.remove();
-      document.getElementById(`${ID}-style`)?.remove();
-    }),
-  );
-}
+/** Takes the page's own splash away: the phones have none. */
+export function removeStaticSplash(): void {}
