@@ -204,7 +204,8 @@ describe('prefetchWhenIdle', () => {
   it("then builds the sheets still waiting for their first drawing, one per idle period, after the screens' code", async () => {
     const log: string[] = [];
     const create = jest.spyOn(StyleSheet, 'create');
-    const sheets = [stylesWhenDrawn(() => ({ page: { flex: 1 } })), stylesWhenDrawn(() => ({ card: { flex: 2 } }))];
+    const page = stylesWhenDrawn(() => ({ page: { flex: 1 } }));
+    const card = stylesWhenDrawn(() => ({ card: { flex: 2 } }));
     prefetchWhenIdle([screenAhead(log, 'questionnaire_routes')], fakePlatform());
     await idlePeriod();
     expect([log, create.mock.calls.length]).toEqual([['questionnaire_routes'], 0]);
@@ -214,7 +215,7 @@ describe('prefetchWhenIdle', () => {
     expect(create).toHaveBeenCalledTimes(2);
     expect(idle.waiting).toHaveLength(0);
     // Drawn later, they are not built again.
-    expect(StyleSheet.flatten([sheets[0]!.page, sheets[1]!.card])).toEqual({ flex: 2 });
+    expect(StyleSheet.flatten([page.page, card.card])).toEqual({ flex: 2 });
     expect(create).toHaveBeenCalledTimes(2);
   });
 
