@@ -540,7 +540,8 @@ async function openingsOnly(runs) {
     await browser.close();
     school.kill('SIGTERM');
   }
-  console.log(`\n${openingRows(openings).join('\n')}`);
+  const [head, ...rest] = openingRows(openings);
+  console.log(`\n${[head, row(['---', '---', '---', '---', '---']), ...rest].join('\n')}`);
   const runsFile = join(tmpdir(), `velorami-bench-openings-${process.pid}.json`);
   writeFileSync(runsFile, JSON.stringify(openings, null, 2));
   console.log(`Each run's figures: ${runsFile}`);
