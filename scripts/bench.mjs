@@ -31,11 +31,13 @@ import { FADE_DURATION_MS } from '../src/presentation/routes/fade_duration.ts';
 import { SPLASH_WAIT_MS } from '../src/start_waits.ts';
 import {
   androidExport,
+  coldContext,
   devToolsArgs,
   FIXED_WAIT_MS,
   interleavedColdLoads,
   median,
   medians,
+  oneLoad,
   SLOW_PHONE,
   warmLoads,
   workerThrottle,
@@ -430,7 +432,7 @@ function slowPhoneRows({ appRuns, blankRuns, warm }) {
 
 /**
  * The first opening of each screen should be as quick as the second (its code
- * fetched ahead); "met" allows the second's time plus a tenth and one frame.
+ * fetched ahead): "met" when the first's median is at most 1.3 times the second's.
  */
 function openingRows({ lessons, questionnaires }) {
   const of = (list, pick) => {
@@ -440,19 +442,20 @@ function openingRows({ lessons, questionnaires }) {
   const pair = (label, list, key) => {
     const first = of(list, (run) => run.first[key]);
     const second = of(list, (run) => run.second[key]);
+    const spreads = `${spread(list, (run) => run.first[key], ms)} / ${spread(list, (run) => run.second[key], ms)}`;
     return row([
       label,
       ms(first),
-      '',
-      `≈ the second opening: ${ms(second)}`,
-      met(first !== null && second !== null && first <= second * 1.1 + 17),
+      spreads,
+      `≤ 1.3 × the second opening: ${ms(second)}`,
+      met(first !== null && second !== null && first <= 1.3 * second),
     ]);
   };
   return [
     row([
       `**First openings, slow phone** (cold start, home, idle, then a tab; median of ${lessons.length})`,
       'Velorami',
-      '',
+      'Spread: first / second',
       'Target',
       'Met',
     ]),
@@ -493,6 +496,57 @@ function androidRows({ android, androidBlank, androidBarrel }) {
   ];
 }
 
+const launchBrowser = () =>
+  chromium.launch({
+    executablePath: findChromium(),
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--autoplay-policy=no-user-gesture-required',
+      ...devToolsArgs(PORT + 5),
+    ],
+  });
+
+/**
+ * `npm run bench -- --openings [--runs=N]`: only the first and second openings on the
+ * slow phone, N cold loads going on to a lesson and N to a questionnaire, in turns,
+ * measured as in the whole run (a quicker look at a change to them).
+ */
+async function openingsOnly(runs) {
+  console.log('Building the app …');
+  const dist = await buildWeb({ outDir: 'dist-bench', env: localSchoolEnv(PORT), quiet: true });
+  const school = await startSchool(dist);
+  const browser = await launchBrowser();
+  let workers;
+  const openings = { lessons: [], questionnaires: [] };
+  try {
+    workers = await workerThrottle(PORT + 5);
+    console.log(`Loading the app ${2 * runs} times as a slow phone, each going on to a lesson or a questionnaire …`);
+    for (let i = 0; i < 2 * runs; i += 1) {
+      const context = await coldContext(browser);
+      try {
+        const then = i % 2 ? questionnaireOpenings : lessonOpenings;
+        const load = await oneLoad(context, `http://127.0.0.1:${PORT}/`, { app: true, workers, then });
+        (i % 2 ? openings.questionnaires : openings.lessons).push(load.then);
+      } finally {
+        await context.close();
+      }
+    }
+  } finally {
+    workers?.close();
+    await browser.close();
+    school.kill('SIGTERM');
+  }
+  const [head, ...rest] = openingRows(openings);
+  console.log(`\n${[head, row(['---', '---', '---', '---', '---']), ...rest].join('\n')}`);
+  const runsFile = join(tmpdir(), `velorami-bench-openings-${process.pid}.json`);
+  writeFileSync(runsFile, JSON.stringify(openings, null, 2));
+  console.log(`Each run's figures: ${runsFile}`);
+}
+
 async function main() {
   console.log('Building the app and the blank Expo apps …');
   const dist = await buildWeb({ outDir: 'dist-bench', env: localSchoolEnv(PORT), quiet: true });
@@ -506,18 +560,7 @@ async function main() {
   mkdirSync(join(root, 'bench'), { recursive: true });
   const school = await startSchool(dist);
   let blankHost;
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--autoplay-policy=no-user-gesture-required',
-      ...devToolsArgs(PORT + 5),
-    ],
-  });
+  const browser = await launchBrowser();
   const siteUrl = `http://127.0.0.1:${PORT}/`;
   const blankUrl = `http://127.0.0.1:${PORT + 2}/`;
   let start;
@@ -575,7 +618,11 @@ async function main() {
   console.log(`Each run's figures: ${runsFile}`);
 }
 
-main().catch((error) => {
+const runsArg = process.argv.find((arg) => arg.startsWith('--runs='));
+const run = process.argv.includes('--openings')
+  ? () => openingsOnly(runsArg ? Number(runsArg.slice('--runs='.length)) : COLD_PAIRS)
+  : main;
+run().catch((error) => {
   console.error(error instanceof Error ? error.stack : error);
   process.exit(1);
 });

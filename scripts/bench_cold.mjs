@@ -134,7 +134,7 @@ function pageBytesBefore(page, end) {
  * given, goes on in the same page after home (`net` follows its requests, see
  * `trackRequests`) and its answer is returned as `then`.
  */
-async function oneLoad(context, url, { app, workers, then }) {
+export async function oneLoad(context, url, { app, workers, then }) {
   const page = await context.newPage();
   await page.addInitScript(framesProbe, {
     cards: app ? HOME_CARDS : [],
@@ -222,7 +222,7 @@ export function medians(runs) {
   return result;
 }
 
-async function coldContext(browser) {
+export async function coldContext(browser) {
   return browser.newContext({ viewport: SLOW_PHONE.viewport, deviceScaleFactor: SLOW_PHONE.deviceScaleFactor });
 }
 

@@ -2,10 +2,11 @@ import { StackActions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState, type ComponentType } from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { fakePlatform, renderWithContainer } from '../../../test/test_utils';
 import { AppGlobals } from '../../viewmodel/globals';
+import { buildNextSheetAhead, stylesWhenDrawn } from '../styles_when_drawn';
 import { LOAD_FAILED_MESSAGE, lazyScreen, prefetchWhenIdle } from './lazy_screen';
 import type { RootStackParamList } from '../../viewmodel/globals';
 
@@ -168,7 +169,10 @@ describe('lazyScreen', () => {
 describe('prefetchWhenIdle', () => {
   beforeEach(() => {
     idle.waiting = [];
+    // The sheets of the modules this file loads: built, so each case sees only its own.
+    while (buildNextSheetAhead());
   });
+  afterEach(() => jest.restoreAllMocks());
 
   function screenAhead(log: string[], name: string, outcome: 'ok' | 'fails' = 'ok') {
     const load = deferred();
@@ -195,6 +199,37 @@ describe('prefetchWhenIdle', () => {
     expect(log).toEqual(['lesson_routes', 'questionnaire_routes']);
     await idlePeriod();
     expect(idle.waiting).toHaveLength(0);
+  });
+
+  it("then builds the sheets still waiting for their first drawing, one per idle period, after the screens' code", async () => {
+    const log: string[] = [];
+    const create = jest.spyOn(StyleSheet, 'create');
+    const page = stylesWhenDrawn(() => ({ page: { flex: 1 } }));
+    const card = stylesWhenDrawn(() => ({ card: { flex: 2 } }));
+    prefetchWhenIdle([screenAhead(log, 'questionnaire_routes')], fakePlatform());
+    await idlePeriod();
+    expect([log, create.mock.calls.length]).toEqual([['questionnaire_routes'], 0]);
+    await idlePeriod();
+    expect(create).toHaveBeenCalledTimes(1);
+    await idlePeriod();
+    expect(create).toHaveBeenCalledTimes(2);
+    expect(idle.waiting).toHaveLength(0);
+    // Drawn later, they are not built again.
+    expect(StyleSheet.flatten([page.page, card.card])).toEqual({ flex: 2 });
+    expect(create).toHaveBeenCalledTimes(2);
+  });
+
+  it('cancelled while building the sheets, it builds no more and leaves no wait behind', async () => {
+    const create = jest.spyOn(StyleSheet, 'create');
+    stylesWhenDrawn(() => ({ page: { flex: 1 } }));
+    stylesWhenDrawn(() => ({ card: { flex: 2 } }));
+    const cancel = prefetchWhenIdle([], fakePlatform());
+    await idlePeriod();
+    expect(create).toHaveBeenCalledTimes(1);
+    cancel();
+    expect(idle.waiting).toHaveLength(0);
+    await idlePeriod();
+    expect(create).toHaveBeenCalledTimes(1);
   });
 
   it('cancelled, it fetches nothing more', async () => {

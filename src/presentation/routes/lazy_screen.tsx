@@ -8,7 +8,7 @@ import { colors, fonts } from '../theme';
 import { AppButton } from '../widgets/app_btn';
 import { AppScaffold } from '../widgets/app_scaffold';
 import { SpinningRing } from '../widgets/spinning_ring';
-import { stylesWhenDrawn } from '../styles_when_drawn';
+import { buildNextSheetAhead, stylesWhenDrawn } from '../styles_when_drawn';
 
 export const LOAD_FAILED_MESSAGE = 'Ecranul nu s-a putut încărca. Verificați conexiunea la internet și reîncercați.';
 
@@ -110,7 +110,9 @@ export function lazyScreen<P extends object>(
 
 /**
  * Fetches the screens' code ahead, one screen per long idle period of the page, so
- * the fetches and the running of what they bring never hold up a frame. A failed
+ * the fetches and the running of what they bring never hold up a frame; then builds
+ * the style sheets still waiting for their first drawing (see `stylesWhenDrawn`), one
+ * per idle period, so a first opening does not build them on the tap's way. A failed
  * fetch is left for the opening to try again. Returns the cancel.
  */
 export function prefetchWhenIdle(
@@ -119,9 +121,19 @@ export function prefetchWhenIdle(
 ): () => void {
   let cancelWait = () => {};
   let stopped = false;
+  const buildSheets = () => {
+    if (stopped) return;
+    cancelWait = whenIdle(() => {
+      if (buildNextSheetAhead()) buildSheets();
+    });
+  };
   const next = (index: number) => {
     const screen = screens[index];
-    if (stopped || !screen) return;
+    if (stopped) return;
+    if (!screen) {
+      buildSheets();
+      return;
+    }
     cancelWait = whenIdle(() => {
       screen
         .prefetch(platform)

@@ -1,5 +1,6 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useEffect, useLayoutEffect, type ComponentProps } from 'react';
 
 import { dispatchBack } from '../../../../platform/back_handler';
 import { AppGlobals } from '../../../../viewmodel/globals';
@@ -204,3 +205,37 @@ function isInside(node: { parent: unknown }, ancestor: unknown): boolean {
   }
   return false;
 }
+
+describe('Movara first drawing', () => {
+  it('draws the video surface first, so its video is asked for at once, and the controls in the render right after', async () => {
+    const seen: string[] = [];
+    let controlsDrawn = false;
+    function Controls() {
+      useLayoutEffect(() => {
+        controlsDrawn = true;
+      }, []);
+      return null;
+    }
+    const { container } = playerContainer();
+    const { Surface } = container.platform.playback;
+    // Passive effects of a drawing run after all of its layout effects: here the surface hears of controls drawn with it.
+    function WatchedSurface(props: ComponentProps<typeof Surface>) {
+      useEffect(() => {
+        seen.push(controlsDrawn ? 'surface with the controls' : 'surface alone');
+      }, []);
+      return <Surface {...props} />;
+    }
+    container.platform.playback = { ...container.platform.playback, Surface: WatchedSurface };
+    const controller = new MovaraController(new FakePlayback(), {
+      aspectRatio: 16 / 9,
+      autoPlay: false,
+      looping: false,
+      allowedScreenSleep: false,
+      deviceOrientationsAfterFullScreen: [],
+      customControls: <Controls />,
+    });
+    renderPlayerStack(<Movara controller={controller} />, container);
+    await advance(0);
+    expect([seen, controlsDrawn]).toEqual([['surface alone'], true]);
+  });
+});

@@ -1,3 +1,4 @@
+import { useDeferredValue } from 'react';
 import { Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { usePlatform } from '../../../../viewmodel/container';
@@ -14,6 +15,8 @@ export function PlayerWithControls() {
   const ratio = { aspectRatio: controller.aspectRatio };
   // As wide as the screen, and never taller than it (a landscape full-screen page).
   const maxWidth = { maxWidth: Math.min(width, height * controller.aspectRatio) };
+  // The surface is drawn first, so the video is asked for at once; the controls in the render right after.
+  const showControls = useDeferredValue(controller.showControls, false);
 
   const controls =
     controller.customControls ??
@@ -35,7 +38,7 @@ export function PlayerWithControls() {
         <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
           {controller.overlay}
         </View>
-        {controller.showControls ? <View style={StyleSheet.absoluteFill}>{controls}</View> : null}
+        {showControls ? <View style={StyleSheet.absoluteFill}>{controls}</View> : null}
       </View>
     </View>
   );
