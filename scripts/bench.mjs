@@ -447,7 +447,7 @@ function openingRows({ lessons, questionnaires }) {
       label,
       ms(first),
       spreads,
-      `≤ 1.3 × the second opening: ${ms(second)}`,
+      `≤ 1.3 × the second opening, which took ${ms(second)}`,
       met(first !== null && second !== null && first <= 1.3 * second),
     ]);
   };
