@@ -5,6 +5,7 @@ import { FakePlayback } from '../../../../../test/fake_playback';
 import { advance, restoreWindow, setWindow } from '../../../../../test/player_utils';
 import { renderWithContainer } from '../../../../../test/test_utils';
 import type { PlaybackState } from '../../../../platform';
+import { HIDE_AFTER_MS, INITIAL_SHOW_MS } from './controls_timings';
 import { _MovaraControllerProvider, MovaraController } from './movara_controller';
 import { PlayerWithControls } from './player_with_controls';
 
@@ -18,7 +19,7 @@ async function renderControls(state: Partial<PlaybackState> = {}) {
       <PlayerWithControls />
     </_MovaraControllerProvider>,
   );
-  await advance(200);
+  await advance(INITIAL_SHOW_MS);
   return { playback, controller };
 }
 
@@ -59,7 +60,7 @@ describe('CupertinoControls', () => {
 
   it('while hidden, a screen reader meets one button that shows them, beside the controls and not around them', async () => {
     await renderControls({ duration: 300_000, isPlaying: true });
-    await advance(3000);
+    await advance(HIDE_AFTER_MS);
     const surface = screen.getByRole('button', { name: 'Afișează comenzile' });
     const controls = screen.getAllByRole('button', hidden).filter((button) => button !== surface);
     expect(controls.length).toBeGreaterThan(0);
@@ -85,7 +86,7 @@ describe('CupertinoControls', () => {
     // Shown by their own timer, they leave the reader's focus where it is.
     expect(reach()).toEqual(controls().map(() => true));
     expect(focus).not.toHaveBeenCalled();
-    await advance(3000);
+    await advance(HIDE_AFTER_MS);
     expect(reach()).toEqual(controls().map(() => false));
 
     fireEvent.press(screen.getByRole('button', { name: 'Afișează comenzile' }));
@@ -95,13 +96,13 @@ describe('CupertinoControls', () => {
     expect([(target as unknown as { props: { accessibilityLabel?: string } }).props.accessibilityLabel, event]).toEqual(
       ['Pauză', 'focus'],
     );
-    await advance(3000);
+    await advance(HIDE_AFTER_MS);
     expect(reach()).toEqual(controls().map(() => false));
   });
 
   it('before a duration, skip forward only shows the controls and the remaining time reads -00:00', async () => {
     const { playback } = await renderControls();
-    await advance(3000);
+    await advance(HIDE_AFTER_MS);
     expect(controlsShown()).toBe(false);
     fireEvent.press(screen.getByTestId('player-controls'));
     fireEvent.press(screen.getByRole('button', { name: 'Înainte 15 secunde' }));
@@ -113,13 +114,13 @@ describe('CupertinoControls', () => {
   it('show 200 ms after start even when playing; a tap never pauses and they hide 3 s after the last tap', async () => {
     const { playback } = await renderControls({ duration: 300_000, isPlaying: true });
     expect(controlsShown()).toBe(true);
-    await advance(2800);
+    await advance(HIDE_AFTER_MS - INITIAL_SHOW_MS);
     expect(controlsShown()).toBe(false);
     fireEvent.press(screen.getByTestId('player-controls'));
     expect(controlsShown()).toBe(true);
     await advance(2000);
     fireEvent.press(screen.getByTestId('player-hit-area'));
-    await advance(2999);
+    await advance(HIDE_AFTER_MS - 1);
     expect(controlsShown()).toBe(true);
     await advance(1);
     expect(controlsShown()).toBe(false);
@@ -128,7 +129,7 @@ describe('CupertinoControls', () => {
 
   it('a mouse moving over the controls shows them and keeps them up; they hide 3 s after it stops', async () => {
     await renderControls({ duration: 300_000, isPlaying: true });
-    await advance(3000);
+    await advance(HIDE_AFTER_MS);
     expect(controlsShown()).toBe(false);
     const move = (pointerType: string, buttons = 0) =>
       fireEvent(screen.getByTestId('player-controls', hidden), 'pointerMove', {
@@ -144,7 +145,7 @@ describe('CupertinoControls', () => {
     expect(controlsShown()).toBe(true);
     await advance(2000);
     move('mouse');
-    await advance(2999);
+    await advance(HIDE_AFTER_MS - 1);
     expect(controlsShown()).toBe(true);
     await advance(1);
     expect(controlsShown()).toBe(false);

@@ -6,6 +6,7 @@ import { advance, playerContainer, renderPlayerStack, stackNames } from '../../.
 import { renderWithContainer } from '../../../../../test/test_utils';
 import type { PlaybackState } from '../../../../platform';
 import { Movara } from './movara';
+import { HIDE_AFTER_MS, INITIAL_SHOW_MS, RESHOW_MS } from './controls_timings';
 import { _MovaraControllerProvider, MovaraController, type MovaraOptions } from './movara_controller';
 import { PlayerWithControls } from './player_with_controls';
 
@@ -42,11 +43,11 @@ afterEach(() => jest.useRealTimers());
 describe('MaterialControls', () => {
   it('show 200 ms after start while the video is not playing, and hide 3 s after start', async () => {
     await renderControls();
-    await advance(199);
+    await advance(INITIAL_SHOW_MS - 1);
     expect(controlsShown()).toBe(false);
     await advance(1);
     expect(controlsShown()).toBe(true);
-    await advance(2799);
+    await advance(HIDE_AFTER_MS - INITIAL_SHOW_MS - 1);
     expect(controlsShown()).toBe(true);
     await advance(1);
     expect(controlsShown()).toBe(false);
@@ -108,7 +109,7 @@ describe('MaterialControls', () => {
 
   it('the first tap on the hit area of a playing video after the initial show only marks it tapped', async () => {
     const { playback } = await renderControls({ duration: 60_000 });
-    await advance(200);
+    await advance(INITIAL_SHOW_MS);
     act(() => playback.set({ isPlaying: true }));
     fireEvent.press(screen.getByTestId('player-hit-area'));
     expect(controlsShown()).toBe(true);
@@ -122,7 +123,7 @@ describe('MaterialControls', () => {
 
   it('a tap on the hit area of a finished video plays it from the start and hides the controls', async () => {
     const { playback } = await renderControls({ duration: 60_000, position: 60_000 });
-    await advance(200);
+    await advance(INITIAL_SHOW_MS);
     fireEvent.press(screen.getByTestId('player-hit-area'));
     await advance(0);
     expect(playback.calls.slice(-2)).toEqual(['seekTo(0)', 'play']);
@@ -131,7 +132,7 @@ describe('MaterialControls', () => {
 
   it('play on a video not yet initialised initialises it first', async () => {
     const { playback } = await renderControls();
-    await advance(200);
+    await advance(INITIAL_SHOW_MS);
     playback.calls.length = 0;
     fireEvent.press(screen.getByRole('button', { name: 'Redare' }));
     await advance(0);
@@ -143,7 +144,7 @@ describe('MaterialControls', () => {
     { name: 'unmute with nothing remembered sets 0.5', volume: 0, expected: ['setVolume(0.5)', 'setVolume(0)'] },
   ])('$name', async ({ volume, expected }) => {
     const { playback } = await renderControls({ duration: 60_000, volume });
-    await advance(200);
+    await advance(INITIAL_SHOW_MS);
     for (let i = 0; i < 2; i += 1) {
       const button = screen.getByRole('button', { name: playback.value.volume > 0 ? 'Fără sunet' : 'Cu sunet' });
       fireEvent.press(button);
@@ -153,14 +154,14 @@ describe('MaterialControls', () => {
 
   it('the full-screen button hides the controls and shows them again 300 ms later', async () => {
     const { controller } = await renderControls({ duration: 60_000 });
-    await advance(200);
+    await advance(INITIAL_SHOW_MS);
     const listener = jest.fn();
     controller.addListener(listener);
     fireEvent.press(screen.getByRole('button', { name: 'Ecran complet' }));
     expect(listener).toHaveBeenCalledTimes(1);
     expect(controller.isFullScreen).toBe(true);
     expect(controlsShown()).toBe(false);
-    await advance(299);
+    await advance(RESHOW_MS - 1);
     expect(screen.queryByRole('button', { name: 'Ieșire din ecran complet' })).toBeNull();
     await advance(1);
     expect(screen.getByRole('button', { name: 'Ieșire din ecran complet' })).toBeOnTheScreen();
@@ -206,7 +207,7 @@ describe('Movara on Android', () => {
     const playback = new FakePlayback(undefined, { duration: 60_000 });
     const controller = new MovaraController(playback, { allowedScreenSleep: false });
     renderPlayerStack(<Movara controller={controller} />, container);
-    await advance(200);
+    await advance(INITIAL_SHOW_MS);
     fireEvent.press(screen.getByRole('button', { name: 'Redare' }));
     expect(playback.value.isPlaying).toBe(true);
     playback.calls.length = 0;
@@ -221,7 +222,7 @@ describe('Movara on Android', () => {
       'portraitDown',
     ]);
     expect(playback.callsOf('pause')).toEqual([]);
-    await advance(300);
+    await advance(RESHOW_MS);
     expect(playback.callsOf('pause')).toHaveLength(1);
   });
 

@@ -6,6 +6,7 @@ import { dispatchBack } from '../../../../platform/back_handler';
 import { AppGlobals } from '../../../../viewmodel/globals';
 import { FakePlayback } from '../../../../../test/fake_playback';
 import { advance, playerContainer, renderPlayerStack, stackNames } from '../../../../../test/player_utils';
+import { INITIAL_SHOW_MS } from './controls_timings';
 import { Movara } from './movara';
 import { MovaraController } from './movara_controller';
 
@@ -93,8 +94,8 @@ describe('Movara full-screen cycle', () => {
     const controller = lessonController();
     const screenControl = await renderPlayer(controller);
     act(() => controller.enterFullScreen());
-    // The page's own controls show themselves 200 ms after they start.
-    await advance(250);
+    // The page's own controls show themselves a moment after they start.
+    await advance(INITIAL_SHOW_MS + 50);
 
     act(() => {
       close(controller);
