@@ -1,4 +1,4 @@
-// The questionnaire intro by keyboard alone: the category list and a start with Enter.
+// The app by keyboard alone: the overflow menu, the questionnaire intro's category list and a start with Enter.
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
@@ -51,6 +51,39 @@ test.describe('the keyboard', () => {
     // Opened again, it starts on "B".
     await app.keyboard.press('Enter');
     await expect(entry(app, 'B')).toBeFocused();
+  });
+
+  test('the overflow menu opens on its first entry; the arrow keys, Home and End move through it; Escape closes it and Enter chooses', async ({
+    app,
+  }) => {
+    const button = app.getByRole('button', { name: 'Mai multe opțiuni' }).filter({ visible: true });
+    await button.focus();
+    await app.keyboard.press('Enter');
+    await expect(entry(app, 'Politică de confidențialitate')).toBeFocused();
+    for (const [key, focused] of [
+      ['ArrowDown', 'Contact'],
+      ['ArrowDown', 'Versiune'],
+      ['ArrowDown', 'Politică de confidențialitate'],
+      ['ArrowUp', 'Versiune'],
+      ['Home', 'Politică de confidențialitate'],
+      ['End', 'Versiune'],
+    ] as const) {
+      await app.keyboard.press(key);
+      await expect(entry(app, focused), `${key} → ${focused}`).toBeFocused();
+    }
+    // The modal layer takes Escape once its fade-in has ended, as it does for a person.
+    await expect(async () => {
+      await app.keyboard.press('Escape');
+      await expect(app.getByRole('menuitem')).toHaveCount(0, { timeout: 200 });
+    }).toPass();
+    await expect(button).toBeFocused();
+
+    await app.keyboard.press('Enter');
+    await app.keyboard.press('End');
+    await expect(entry(app, 'Versiune')).toBeFocused();
+    await app.keyboard.press('Enter');
+    await expect(app.getByRole('menuitem')).toHaveCount(0);
+    await expect(app.getByRole('alert').getByText('1.0.0', { exact: true })).toBeVisible();
   });
 
   for (const how of ['Enter', 'Space', 'click'] as const) {

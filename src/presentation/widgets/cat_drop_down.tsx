@@ -2,7 +2,6 @@ import { useEffect, useRef, useState } from 'react';
 import {
   type HostInstance,
   Keyboard,
-  type KeyDownEvent,
   Modal,
   Platform,
   Pressable,
@@ -16,6 +15,7 @@ import { MaterialIcons } from '../icons';
 import { addBackListener } from '../../platform/back_handler';
 import { colors, fonts, shadows } from '../theme';
 import { categoryList, type CategoryListItem } from './category_list_item';
+import { useMenuKeys } from './menu_keys';
 import { useOpenOverlay } from './open_overlays';
 import { TouchShield, touchShieldResponder } from './touch_shield';
 
@@ -56,7 +56,7 @@ export function CatDropDown({ onChangedHandler, initialItem, testID }: CatDropDo
   // Where the box stands on screen; the menu stays invisible until it is known.
   const [anchor, setAnchor] = useState<Anchor | null>(null);
   const box = useRef<HostInstance>(null);
-  const entries = useRef<(HostInstance | null)[]>([]);
+  const keys = useMenuKeys();
   const window = useWindowDimensions();
 
   const open = () => {
@@ -84,16 +84,6 @@ export function CatDropDown({ onChangedHandler, initialItem, testID }: CatDropDo
     });
   }, [isOpen]);
 
-  // The arrow keys move through the entries, as in a menu of the web; the rest is left to the browser.
-  const onKeyDown = (event: KeyDownEvent) => {
-    const list = entries.current;
-    const current = list.findIndex((entry) => entry !== null && (entry as unknown) === document.activeElement);
-    const next = entryAfterKey(event.nativeEvent.key, current, list.length);
-    if (next === null) return;
-    event.preventDefault();
-    list[next]?.focus();
-  };
-
   const pick = (item: CategoryListItem) => {
     close();
     setSelected(item);
@@ -109,8 +99,8 @@ export function CatDropDown({ onChangedHandler, initialItem, testID }: CatDropDo
   // On the web the keyboard starts on the chosen entry, once the list stands where it is seen.
   const placed = anchor !== null;
   useEffect(() => {
-    if (Platform.OS === 'web' && isOpen && placed) entries.current[selectedIndex]?.focus();
-  }, [isOpen, placed, selectedIndex]);
+    if (Platform.OS === 'web' && isOpen && placed) keys.focus(selectedIndex);
+  }, [isOpen, placed, selectedIndex, keys]);
 
   const place = anchor ?? { x: 16, y: window.height / 2, width: window.width - 32 };
   const wantedTop = place.y - MENU_PADDING - selectedIndex * ITEM_HEIGHT;
@@ -149,15 +139,14 @@ export function CatDropDown({ onChangedHandler, initialItem, testID }: CatDropDo
               style={[styles.menu, { top, left: place.x, width: place.width }, !anchor && styles.unplaced]}
               accessibilityRole="menu"
               accessibilityLabel="Categorii"
-              {...(Platform.OS === 'web' ? { onKeyDown } : {})}
+              // The arrow keys move through the entries, as in a menu of the web.
+              {...(Platform.OS === 'web' ? { onKeyDown: keys.onKeyDown } : {})}
               onLayout={(event) => setDrawnHeight(event.nativeEvent.layout.height)}
             >
               {menuItems.map((entry, index) => (
                 <Pressable
                   key={entry.value.value}
-                  ref={(node) => {
-                    entries.current[index] = node;
-                  }}
+                  ref={keys.entry(index)}
                   accessibilityRole="menuitem"
                   accessibilityLabel={entry.label}
                   accessibilityState={{ selected: entry.value === selected }}
@@ -173,22 +162,6 @@ export function CatDropDown({ onChangedHandler, initialItem, testID }: CatDropDo
       </Modal>
     </>
   );
-}
-
-/** The entry a key moves the focus to, from `current` (-1: none) of `count`, or null for a key that moves nothing. */
-function entryAfterKey(key: string, current: number, count: number): number | null {
-  switch (key) {
-    case 'ArrowDown':
-      return current < 0 ? 0 : (current + 1) % count;
-    case 'ArrowUp':
-      return current < 0 ? count - 1 : (current - 1 + count) % count;
-    case 'Home':
-      return 0;
-    case 'End':
-      return count - 1;
-    default:
-      return null;
-  }
 }
 
 const styles = StyleSheet.create({

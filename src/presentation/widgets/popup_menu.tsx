@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MaterialIcons } from '../icons';
@@ -10,6 +10,7 @@ import { usePlatform } from '../../viewmodel/container';
 import { colors, fonts, minTouchSize, shadows } from '../theme';
 import { choices, type CustomPopupMenu } from './custom_popup_menu';
 import { OkDialog } from './ok_dialog';
+import { useMenuKeys } from './menu_keys';
 import { openLink } from './open_link';
 import { useOpenOverlay } from './open_overlays';
 import { TouchShield, touchShieldResponder } from './touch_shield';
@@ -59,6 +60,12 @@ export function PopupMenu() {
   const platform = usePlatform();
   const insets = useSafeAreaInsets();
   const [open, setOpen] = useState(false);
+  const keys = useMenuKeys();
+
+  useEffect(() => {
+    // On the web the keyboard starts on the first entry, as in a menu of the page.
+    if (Platform.OS === 'web' && open) keys.focus(0);
+  }, [open, keys]);
 
   useEffect(() => {
     if (!open) return undefined;
@@ -112,10 +119,12 @@ export function PopupMenu() {
               style={[styles.menu, { top: insets.top + 4, right: insets.right + 8 }]}
               accessibilityRole="menu"
               testID="popup-menu"
+              {...(Platform.OS === 'web' ? { onKeyDown: keys.onKeyDown } : {})}
             >
-              {choices.map((choice) => (
+              {choices.map((choice, index) => (
                 <Pressable
                   key={choice.key}
+                  ref={keys.entry(index)}
                   accessibilityRole="menuitem"
                   accessibilityLabel={choice.title}
                   onPress={() => choose(choice)}
