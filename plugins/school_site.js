@@ -40,8 +40,12 @@ function applePaths(siteBaseUrl) {
   return [...exact, `${lessonPrefix}*`];
 }
 
+/** 127.0.0.0/8, ::1 and localhost names: the one rule of what is this machine. */
 function isLoopback(hostname) {
-  return hostname === 'localhost' || hostname === '[::1]' || /^127\.\d+\.\d+\.\d+$/.test(hostname);
+  const name = hostname.toLowerCase();
+  if (name === '[::1]' || name === 'localhost' || name.endsWith('.localhost')) return true;
+  const octets = /^127\.(\d{1,3})\.(\d{1,3})\.(\d{1,3})$/.exec(name);
+  return octets !== null && octets.slice(1).every((octet) => Number(octet) <= 255);
 }
 
 /**

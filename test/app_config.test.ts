@@ -30,6 +30,12 @@ describe('school profile settings', () => {
       error: /must be an https address/,
     },
     {
+      name: 'plain http on a name that only begins like the loopback',
+      key: 'EXPO_PUBLIC_SERVICE_BASE_URL',
+      value: 'http://localhost.a.ro/api/',
+      error: /must be an https address/,
+    },
+    {
       name: 'not an address',
       key: 'EXPO_PUBLIC_SITE_BASE_URL',
       value: 'www.a.ro/',
@@ -100,7 +106,7 @@ describe('school profile settings', () => {
     expect(() => schoolProfile()).toThrow(key);
   });
 
-  it.each(['http://127.0.0.1:8081/api/', 'http://localhost:8081/api/'])(
+  it.each(['http://127.0.0.1:8081/api/', 'http://localhost:8081/api/', 'http://app.localhost:8081/api/'])(
     'accepts plain http on the loopback: %s',
     (url) => {
       process.env.EXPO_PUBLIC_SERVICE_BASE_URL = url;

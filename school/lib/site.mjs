@@ -9,6 +9,7 @@ import send from 'send';
 import { ENCODINGS, isCompressible } from './compress.mjs';
 import { BadRequest, mediaTypeOf, parseJson, readBody, resetConnection, sendJson, sendText } from './http.mjs';
 import { FAULTS, parseFaultRequest, takeFault } from './faults.mjs';
+import siteLinks from '../../plugins/school_site.js';
 import { securityHeaders } from './security.mjs';
 import { REGISTERED_STUDENTS } from './students.mjs';
 import { appleAppSiteAssociation, assetLinks } from './well_known.mjs';
@@ -283,14 +284,10 @@ export async function servePicture(req, res, root, pathname) {
  */
 const HOST_HEADER = /^(\[[0-9a-f:.]+\]|[a-z0-9.-]+)(?::\d{1,5})?$/i;
 
-/** 127.0.0.0/8, ::1 and localhost names, with or without a port. */
+/** A Host header naming this machine (see `isLoopback`), with or without a port. */
 export function isLoopbackHost(host) {
   const m = typeof host === 'string' ? HOST_HEADER.exec(host) : null;
-  if (!m) return false;
-  const hostname = m[1].toLowerCase();
-  if (hostname === '[::1]' || hostname === 'localhost' || hostname.endsWith('.localhost')) return true;
-  const octets = /^127\.(\d{1,3})\.(\d{1,3})\.(\d{1,3})$/.exec(hostname);
-  return octets !== null && octets.slice(1).every((octet) => Number(octet) <= 255);
+  return m !== null && siteLinks.isLoopback(m[1]);
 }
 
 // Deterministic bytes that no video decoder accepts.
