@@ -7,6 +7,22 @@ import { openIntro, pickCategory, startButton } from './questionnaire_helpers';
 const box = (page: Page) => page.getByTestId('public-category');
 const entry = (page: Page, name: string) => page.getByRole('menuitem', { name, exact: true });
 
+/** Presses each key in turn, and after each the named entry must hold the focus. */
+async function pressThrough(page: Page, moves: readonly (readonly [string, string])[]) {
+  for (const [key, focused] of moves) {
+    await page.keyboard.press(key);
+    await expect(entry(page, focused), `${key} → ${focused}`).toBeFocused();
+  }
+}
+
+/** Escape closes the open menu; the modal layer takes it once its fade-in has ended, as it does for a person. */
+async function escapeMenu(page: Page) {
+  await expect(async () => {
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('menuitem')).toHaveCount(0, { timeout: 200 });
+  }).toPass();
+}
+
 test.describe('the keyboard', () => {
   test('the arrow keys, Home and End move through the category list; Enter picks, Escape leaves it as it was', async ({
     app,
@@ -18,18 +34,14 @@ test.describe('the keyboard', () => {
     await expect(entry(app, 'Selectează categoria')).toBeFocused();
     await app.keyboard.press('ArrowDown');
     await expect(entry(app, 'A')).toBeFocused();
-    // The modal layer takes Escape once its fade-in has ended, as it does for a person.
-    await expect(async () => {
-      await app.keyboard.press('Escape');
-      await expect(app.getByRole('menuitem')).toHaveCount(0, { timeout: 200 });
-    }).toPass();
+    await escapeMenu(app);
     await expect(box(app)).toHaveAccessibleName('Categoria: Selectează categoria');
     // The focus comes back to the box once the list has faded out.
     await expect(box(app)).toBeFocused();
 
     await app.keyboard.press('Enter');
     await expect(entry(app, 'Selectează categoria')).toBeFocused();
-    for (const [key, focused] of [
+    await pressThrough(app, [
       ['ArrowDown', 'A'],
       ['ArrowDown', 'B'],
       ['ArrowUp', 'A'],
@@ -39,10 +51,7 @@ test.describe('the keyboard', () => {
       ['Home', 'Selectează categoria'],
       ['ArrowDown', 'A'],
       ['ArrowDown', 'B'],
-    ] as const) {
-      await app.keyboard.press(key);
-      await expect(entry(app, focused), `${key} → ${focused}`).toBeFocused();
-    }
+    ]);
     await app.keyboard.press('Enter');
     await expect(app.getByRole('menuitem')).toHaveCount(0);
     await expect(box(app)).toHaveAccessibleName('Categoria: B');
@@ -60,22 +69,15 @@ test.describe('the keyboard', () => {
     await button.focus();
     await app.keyboard.press('Enter');
     await expect(entry(app, 'Politică de confidențialitate')).toBeFocused();
-    for (const [key, focused] of [
+    await pressThrough(app, [
       ['ArrowDown', 'Contact'],
       ['ArrowDown', 'Versiune'],
       ['ArrowDown', 'Politică de confidențialitate'],
       ['ArrowUp', 'Versiune'],
       ['Home', 'Politică de confidențialitate'],
       ['End', 'Versiune'],
-    ] as const) {
-      await app.keyboard.press(key);
-      await expect(entry(app, focused), `${key} → ${focused}`).toBeFocused();
-    }
-    // The modal layer takes Escape once its fade-in has ended, as it does for a person.
-    await expect(async () => {
-      await app.keyboard.press('Escape');
-      await expect(app.getByRole('menuitem')).toHaveCount(0, { timeout: 200 });
-    }).toPass();
+    ]);
+    await escapeMenu(app);
     await expect(button).toBeFocused();
 
     await app.keyboard.press('Enter');
