@@ -16,7 +16,9 @@ export function PlayerWithControls() {
   // As wide as the screen, and never taller than it (a landscape full-screen page).
   const maxWidth = { maxWidth: Math.min(width, height * controller.aspectRatio) };
   // The surface is drawn first, so the video is asked for at once; the controls in the render right after.
-  const showControls = useDeferredValue(controller.showControls, false);
+  // Only that first drawing waits: later shows and hides are drawn as they come.
+  const surfaceDrawn = useDeferredValue(true, false);
+  const showControls = surfaceDrawn && controller.showControls;
 
   const controls =
     controller.customControls ??
