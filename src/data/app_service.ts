@@ -1,5 +1,5 @@
 import type { HttpClient, RequestOptions } from './http_client';
-import { HttpError, type HttpResponse } from './http_error';
+import { connectionFailed, connectTimedOut, type HttpError, type HttpResponse } from './http_error';
 
 export { HttpError } from './http_error';
 export type { HttpErrorKind, HttpResponse } from './http_error';
@@ -71,22 +71,17 @@ class DeferredClient implements ServiceClient {
   }
 
   private async withClient(path: string, run: (client: HttpClient) => Promise<HttpResponse>) {
-    let client: HttpClient;
-    try {
-      client = await this.loadWithin(path);
-    } catch (error) {
-      if (error instanceof HttpError) this.report(error);
+    const client = await this.loadWithin(path).catch((error: HttpError) => {
+      this.report(error);
       throw error;
-    }
+    });
     return run(client);
   }
 
   private loadWithin(path: string): Promise<HttpClient> {
     const url = this.baseUrl + path;
     return new Promise((resolve, reject) => {
-      const timer = setTimeout(() => {
-        reject(new HttpError('connectTimeout', url, `Connect time-out after ${this.connectTimeoutMs} ms`));
-      }, this.connectTimeoutMs);
+      const timer = setTimeout(() => reject(connectTimedOut(url, this.connectTimeoutMs)), this.connectTimeoutMs);
       this.load().then(
         (client) => {
           clearTimeout(timer);
@@ -94,8 +89,7 @@ class DeferredClient implements ServiceClient {
         },
         (error: unknown) => {
           clearTimeout(timer);
-          const reason = error instanceof Error ? error.message : String(error);
-          reject(new HttpError('connection', url, `Connection failed: ${reason}`, null, error));
+          reject(connectionFailed(url, error));
         },
       );
     });

@@ -1,5 +1,12 @@
 import { parseJson, stringifyJson } from '../domain/json_codec';
-import { HttpError, type HttpErrorInterceptor, type HttpResponse } from './http_error';
+import {
+  connectionFailed,
+  connectTimedOut,
+  HttpError,
+  messageOf,
+  type HttpErrorInterceptor,
+  type HttpResponse,
+} from './http_error';
 
 export { HttpError } from './http_error';
 export type { HttpErrorInterceptor, HttpErrorKind, HttpResponse } from './http_error';
@@ -200,22 +207,6 @@ function describeStatus(status: number, statusText: string): string {
   return reason ? `Status ${status} ${reason}` : `Status ${status}`;
 }
 
-function isErrorLike(value: unknown): value is { message: string; name?: unknown; cause?: unknown } {
-  // Duck-typed: errors thrown by the platform's fetch may come from another realm.
-  return typeof value === 'object' && value !== null && typeof (value as { message?: unknown }).message === 'string';
-}
-
-function messageOf(error: unknown): string {
-  if (isErrorLike(error)) {
-    // Node's fetch says only "fetch failed" and keeps the socket's reason in `cause`.
-    const cause = error.cause;
-    if (isErrorLike(cause) && cause.message) return cause.message;
-    if (error.message) return error.message;
-    if (typeof error.name === 'string') return error.name;
-  }
-  return String(error);
-}
-
 function isJsonMediaType(contentType: string | undefined): boolean {
   if (!contentType) return false;
   const mediaType = contentType.split(';')[0] ?? '';
@@ -312,9 +303,9 @@ export class HttpClient {
         head = await this.transport(method, url, headers, encoded, controller.signal);
       } catch (error) {
         if (timedOut) {
-          throw new HttpError('connectTimeout', url, `Connect time-out after ${connectTimeoutMs} ms`, null, error);
+          throw connectTimedOut(url, connectTimeoutMs, error);
         }
-        throw new HttpError('connection', url, `Connection failed: ${messageOf(error)}`, null, error);
+        throw connectionFailed(url, error);
       }
       clearTimeout(timer);
       // The answer as its status line and headers gave it, for a request whose body is not read.
@@ -346,7 +337,7 @@ export class HttpClient {
         if (timedOut) {
           throw new HttpError('receiveTimeout', url, `Receive time-out after ${receiveTimeoutMs} ms`, null, error);
         }
-        throw new HttpError('connection', url, `Connection failed: ${messageOf(error)}`, null, error);
+        throw connectionFailed(url, error);
       }
       clearTimeout(timer);
 

@@ -32,3 +32,30 @@ export class HttpError extends Error {
 }
 
 export type HttpErrorInterceptor = (error: HttpError) => void;
+
+function isErrorLike(value: unknown): value is { message: string; name?: unknown; cause?: unknown } {
+  // Duck-typed: errors thrown by the platform's fetch may come from another realm.
+  return typeof value === 'object' && value !== null && typeof (value as { message?: unknown }).message === 'string';
+}
+
+/** The failure's own words: its cause's where the platform wraps it. */
+export function messageOf(error: unknown): string {
+  if (isErrorLike(error)) {
+    // Node's fetch says only "fetch failed" and keeps the socket's reason in `cause`.
+    const cause = error.cause;
+    if (isErrorLike(cause) && cause.message) return cause.message;
+    if (error.message) return error.message;
+    if (typeof error.name === 'string') return error.name;
+  }
+  return String(error);
+}
+
+/** The connection could not be opened, or broke. */
+export function connectionFailed(url: string, error: unknown): HttpError {
+  return new HttpError('connection', url, `Connection failed: ${messageOf(error)}`, null, error);
+}
+
+/** No answer (its status line and headers) within the connect time-out. */
+export function connectTimedOut(url: string, timeoutMs: number, error?: unknown): HttpError {
+  return new HttpError('connectTimeout', url, `Connect time-out after ${timeoutMs} ms`, null, error);
+}
