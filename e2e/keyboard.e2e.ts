@@ -92,6 +92,9 @@ test.describe('the keyboard', () => {
     test(`a start by ${how} takes the focus to the first question's text`, async ({ app }) => {
       await openIntro(app);
       await pickCategory(app, 'public', 'B');
+      // The list hands the focus back to its box once it has faded out; a focus moved before
+      // that is taken back (on a slow machine, after the start button below had it).
+      await expect(box(app)).toBeFocused();
       if (how === 'click') {
         await startButton(app, 'public').click();
       } else {
