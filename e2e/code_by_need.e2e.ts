@@ -1,5 +1,6 @@
 import type { Page, Request, Response } from '@playwright/test';
 
+import { EAGER_COMPILE_HINT } from '../scripts/compile_hint.mjs';
 import { expect, test } from './fixtures';
 import { lessonPlayer, openLesson } from './lesson_helpers';
 import { openIntro, pickCategory, startAndRead, startButton } from './questionnaire_helpers';
@@ -33,6 +34,32 @@ function gate() {
   return { opened, open };
 }
 
+/**
+ * Records, from the page's first script on, each video element put into the document:
+ * when (on the page's clock), how it was shown, its source, and whether it is still there.
+ */
+async function recordVideoElements(page: Page) {
+  await page.addInitScript(() => {
+    const seen: { at: number; display: string; src: string; element: HTMLVideoElement }[] = [];
+    (window as unknown as { __videos: typeof seen }).__videos = seen;
+    new MutationObserver((changes) => {
+      for (const change of changes) {
+        for (const node of change.addedNodes) {
+          if (node instanceof HTMLVideoElement) {
+            seen.push({ at: performance.now(), display: node.style.display, src: node.src, element: node });
+          }
+        }
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  return () =>
+    page.evaluate(() =>
+      (
+        window as unknown as { __videos: { at: number; display: string; src: string; element: Element }[] }
+      ).__videos.map(({ at, display, src, element }) => ({ at, display, src, inDocument: element.isConnected })),
+    );
+}
+
 const homeShown = (page: Page) => expect(page.getByRole('button', { name: 'Legislație Rutieră' })).toBeVisible();
 
 test.describe('code by need', () => {
@@ -45,6 +72,7 @@ test.describe('code by need', () => {
     // counted, then open it again with the recorder on, from a cold cache.
     await app.goto('about:blank');
     const scripts = recordScripts(page);
+    const videoElements = await recordVideoElements(app);
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Network.enable');
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
@@ -82,7 +110,16 @@ test.describe('code by need', () => {
       expect(started!.start, `${response.url()} starts after home is shown`).toBeGreaterThan(home!);
       expect(priority.get(response.url()), response.url()).toBe('Low');
       expect(await response.headerValue('content-encoding')).toBe('br');
+      // Fetched ahead of their use, they are compiled whole as they come, not function by function on a tap.
+      expect((await response.text()).startsWith(`${EAGER_COMPILE_HINT}\n`), response.url()).toBe(true);
     }
+    expect((await entry!.text()).includes(EAGER_COMPILE_HINT), 'the entry compiles lazily').toBe(false);
+    // The browser's setup of a first video element is done once home rests: one empty, hidden
+    // element, styled and gone again, before any lesson is opened.
+    await expect.poll(async () => (await videoElements()).length).toBe(1);
+    const [warmUp] = await videoElements();
+    expect(warmUp).toEqual({ at: expect.any(Number), display: 'none', src: '', inDocument: false });
+    expect(warmUp!.at).toBeGreaterThan(home!);
 
     await openLesson(app, 2, 'Indicatoare rutiere');
     await expect(lessonPlayer(app)).toBeVisible();

@@ -11,6 +11,7 @@ import { fileURLToPath } from 'node:url';
 
 import { precompress } from '../school/lib/compress.mjs';
 import { addStaticSplash } from './static_splash.mjs';
+import { EAGER_COMPILE_HINT } from './compile_hint.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 export const NOTICES = 'third_party_notices.txt';
@@ -77,6 +78,30 @@ function preloadAppScript(out) {
   writeFileSync(indexPath, html.replace('</head>', `${link}\n</head>`));
 }
 
+/**
+ * The scripts index.html does not name come after the start, fetched ahead in idle time (the
+ * later screens, the player, the service's client). Their functions would otherwise be
+ * compiled one by one on the tap that first runs them, the largest part of a first opening's
+ * extra time; compiled as they arrive, the browser does that work while the page rests (off
+ * the main thread for the larger ones). The start's own scripts are left to compile lazily.
+ */
+function hintEagerCompile(out) {
+  const dir = join(out, '_expo', 'static', 'js', 'web');
+  const html = readFileSync(join(out, 'index.html'), 'utf8');
+  for (const name of readdirSync(dir)) {
+    if (!name.endsWith('.js') || html.includes(`/${name}"`)) continue;
+    const path = join(dir, name);
+    writeFileSync(path, `${EAGER_COMPILE_HINT}\n${readFileSync(path, 'utf8')}`);
+    // A source map beside it moves down the one line the hint takes.
+    const mapPath = `${path}.map`;
+    if (!existsSync(mapPath)) continue;
+    const map = JSON.parse(readFileSync(mapPath, 'utf8'));
+    if (Array.isArray(map.sections)) for (const section of map.sections) section.offset.line += 1;
+    else map.mappings = `;${map.mappings}`;
+    writeFileSync(mapPath, JSON.stringify(map));
+  }
+}
+
 /** A build must carry the service address it was built for; anything else is a stale or mixed build. */
 function checkProfile(out, env) {
   const wanted = env.EXPO_PUBLIC_SERVICE_BASE_URL;
@@ -119,6 +144,7 @@ export async function buildWeb({ outDir = 'dist', env = {}, force = false, quiet
   checkProfile(out, fullEnv);
   preloadAppScript(out);
   addStaticSplash(out);
+  hintEagerCompile(out);
   const pwa = join(root, 'scripts', 'pwa.mjs');
   if (existsSync(pwa)) {
     const post = spawnSync(process.execPath, [pwa, out], { cwd: root, env: fullEnv, stdio: 'inherit' });

@@ -5,6 +5,7 @@ import { systemClock } from './clock';
 import { deferredScreenControl } from './deferred_screen_control';
 import { deferredPlayback } from './playback';
 import { expoFontLoader } from './font_loader';
+import { prepareMediaElements } from './media_elements';
 import { createPreferences } from './preferences_store';
 import { expoUrlLauncher } from './url_launcher';
 
@@ -15,7 +16,10 @@ export function defaultPlatform(): PlatformServices {
     appInfo: expoAppInfo,
     // The player's modules (orientation, wake lock, system bars, expo-video) come with the first lesson.
     screenControl: deferredScreenControl(() => import('./screen_control').then((module) => module.expoScreenControl)),
-    playback: deferredPlayback(() => import('./expo_playback').then((module) => module.expoPlayback)),
+    playback: {
+      ...deferredPlayback(() => import('./expo_playback').then((module) => module.expoPlayback)),
+      prepare: prepareMediaElements,
+    },
     fonts: expoFontLoader,
     links: createAppLinks(),
     clock: systemClock,

@@ -58,6 +58,8 @@ export interface PlaybackService {
    * settles, resolved once `create` and `Surface` work; a failed load may be tried again.
    */
   ready?: () => Promise<void>;
+  /** Readies, ahead of the first playback and without fetching anything, what the device sets up for it. */
+  prepare?: () => void;
 }
 
 /** A playback service whose code (the video module) is fetched when a screen first asks for it. */

@@ -60,7 +60,12 @@ function LaterScreensAhead({ homeShown }: { homeShown: boolean }) {
     if (Platform.OS !== 'web' || !homeShown) return undefined;
     // The service's client too: a questionnaire's create needs it.
     const client = { prefetch: () => httpClient.prepare() };
-    return prefetchWhenIdle([LessonRoute, FullScreenRoute, QuestionnaireRoute, client, ExplicationRoute], platform);
+    // And what the browser sets up for a first video, in an idle moment of its own.
+    const media = { prefetch: async () => platform.playback.prepare?.() };
+    return prefetchWhenIdle(
+      [LessonRoute, media, FullScreenRoute, QuestionnaireRoute, client, ExplicationRoute],
+      platform,
+    );
   }, [homeShown, platform, httpClient]);
   return null;
 }
