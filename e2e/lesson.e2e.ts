@@ -38,9 +38,13 @@ async function watchStall(page: Page): Promise<void> {
 
 /** How long the video stood still before it counted as failed, in ms. */
 async function stallTime(page: Page): Promise<number> {
-  const watch = await page.evaluate(() => (window as StallWindow).stallWatch);
-  if (!watch || watch.failedAt === null) throw new Error('the stall was not watched to its end');
-  return watch.failedAt - watch.movedAt;
+  // The page's watch looks every 50 ms, so it may see the icon a moment after the test does.
+  const watched = () => page.evaluate(() => (window as StallWindow).stallWatch ?? null);
+  await expect
+    .poll(async () => (await watched())?.failedAt ?? null, { message: 'the stall watched to its end' })
+    .not.toBeNull();
+  const watch = (await watched())!;
+  return watch.failedAt! - watch.movedAt;
 }
 
 test.describe('lesson screen', () => {
