@@ -1,7 +1,9 @@
-// The app by keyboard alone: the overflow menu, the questionnaire intro's category list and a start with Enter.
+// The app by keyboard alone: the overflow menu, the questionnaire intro's category list, a start with Enter,
+// and where the focus goes as screens open and close.
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { bottomBar, fullScreenPage, HIDDEN_WITHIN_MS, lessonPlayer } from './lesson_helpers';
 import { openIntro, pickCategory, startButton } from './questionnaire_helpers';
 
 const box = (page: Page) => page.getByTestId('public-category');
@@ -106,4 +108,57 @@ test.describe('the keyboard', () => {
       await expect(app.getByRole('checkbox', { name: 'Varianta A' })).toBeFocused();
     });
   }
+
+  for (const [how, leave] of [
+    [
+      'its Înapoi button',
+      (page: Page) =>
+        page.getByRole('button', { name: 'Înapoi', exact: true }).filter({ visible: true }).press('Enter'),
+    ],
+    ["the browser's Back", (page: Page) => page.goBack()],
+  ] as const) {
+    test(`a lesson left by ${how} gives the focus back to the lesson's button in the course`, async ({ app }) => {
+      await app.getByRole('button', { name: 'Legislație Rutieră' }).press('Enter');
+      const lessonButton = app.getByRole('button', { name: 'Lecția 2: Indicatoare rutiere' });
+      await lessonButton.press('Enter');
+      await expect(app.getByText('2. Indicatoare rutiere', { exact: true })).toBeVisible();
+      await leave(app);
+      await expect(app.getByText('2. Indicatoare rutiere', { exact: true })).toHaveCount(0);
+      await expect(lessonButton).toBeFocused();
+      // From there the keyboard goes on through the course, not from the top of the page.
+      await app.keyboard.press('Tab');
+      await expect(app.getByRole('button', { name: 'Lecția 3: Marcaje rutiere' })).toBeFocused();
+    });
+  }
+
+  test('full screen opened from the keyboard takes the focus onto its page, and gives it back to the lesson on leaving', async ({
+    app,
+  }) => {
+    await app.getByRole('button', { name: 'Legislație Rutieră' }).press('Enter');
+    await app.getByRole('button', { name: 'Lecția 3: Marcaje rutiere' }).press('Enter');
+    const inline = lessonPlayer(app);
+    await inline.getByRole('button', { name: 'Afișează comenzile' }).press('Enter');
+    await inline.getByRole('button', { name: 'Ecran complet' }).press('Enter');
+    const page = fullScreenPage(app);
+    await expect(page).toBeVisible();
+    // Its controls start hidden: the surface that brings them up has the focus, and Enter brings them.
+    await expect(page.getByRole('button', { name: 'Afișează comenzile' })).toBeFocused();
+    await app.keyboard.press('Enter');
+    await expect(bottomBar(page)).not.toHaveAttribute('aria-hidden', 'true');
+    await expect(page.getByRole('button', { name: /^(Pauză|Redare)$/ })).toBeFocused();
+
+    // Meanwhile, behind the page, the lesson's own controls come up again and then hide by themselves.
+    await expect(bottomBar(inline)).not.toHaveAttribute('aria-hidden', 'true');
+    await expect(bottomBar(inline)).toHaveAttribute('aria-hidden', 'true', { timeout: HIDDEN_WITHIN_MS });
+    // The page's controls have hidden as well, handing the focus to its surface; Enter brings them back.
+    await expect(bottomBar(page)).toHaveAttribute('aria-hidden', 'true', { timeout: HIDDEN_WITHIN_MS });
+    await expect(page.getByRole('button', { name: 'Afișează comenzile' })).toBeFocused();
+    await app.keyboard.press('Enter');
+    await page.getByRole('button', { name: 'Ieșire din ecran complet' }).press('Enter');
+    await expect(page).toHaveCount(0);
+    // Back on the lesson's player: on the surface that stands for its hidden controls, or, once they
+    // come up again, on their first control; never on the page's body.
+    await expect(inline.locator(':focus')).toHaveCount(1);
+    await expect(inline.getByRole('button', { name: /^(Afișează comenzile|Pauză|Redare)$/ })).toBeFocused();
+  });
 });

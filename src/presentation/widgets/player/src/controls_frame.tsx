@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, type ReactNode, type RefObject } from 'react';
+import { createContext, useContext, useLayoutEffect, useRef, type ReactNode, type RefObject } from 'react';
 import {
   AccessibilityInfo,
   Platform,
@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { fontScaleCap } from '../../../font_scale';
+import { useRouteFocusMemory } from '../../../routes/route_focus';
 import type { ControlsState } from './controls_state';
 import type { MovaraController } from './movara_controller';
 
@@ -21,6 +22,12 @@ export const BAR_TEXT_MAX_FONT_SCALE = 1.5;
 
 /** The props of a time in a bar. */
 export const barTextCap = fontScaleCap(BAR_TEXT_MAX_FONT_SCALE);
+
+/**
+ * Whether the controls take the keyboard focus as they first appear, when the page that held it
+ * has gone from view: the full-screen page's, which opens over the lesson that held it.
+ */
+export const TakesFocusOnShowContext = createContext(false);
 
 /**
  * A control set over the video. Beneath the controls, not around them, lies the surface that
@@ -107,23 +114,38 @@ function useFocusHandOver(
   firstControl: RefObject<HostInstance | null>,
 ): RefObject<boolean> {
   const shownBySurfaceRef = useRef(false);
+  const routeFocus = useRouteFocusMemory();
+  const takesFocusOnShow = useContext(TakesFocusOnShowContext);
+  const firstShowRef = useRef(true);
   // Before the browser paints the inert controls, so focus never falls to the page's body.
   useLayoutEffect(() => {
     const pressed = shownBySurfaceRef.current;
     shownBySurfaceRef.current = false;
+    const firstShow = firstShowRef.current;
+    firstShowRef.current = false;
     if (Platform.OS === 'web') {
       const from = element(hidden ? column.current : surface.current);
       const to = element(hidden ? surface.current : firstControl.current);
-      if (from && to && document.activeElement && from.contains(document.activeElement)) to.focus();
+      if (!from || !to) return;
+      const active = document.activeElement;
+      if (active && from.contains(active)) to.focus();
+      // The focus the route gets back when it returns to the front follows the same way: it moves
+      // now too if the route has just gone behind another, where nothing can take the focus.
+      routeFocus?.handOver(from, to);
+      if (firstShow && takesFocusOnShow && focusOutOfView(active)) to.focus({ preventScroll: true });
     } else if (!hidden && pressed && firstControl.current) {
       AccessibilityInfo.sendAccessibilityEvent(firstControl.current, 'focus');
     }
-  }, [hidden, surface, column, firstControl]);
+  }, [hidden, surface, column, firstControl, routeFocus, takesFocusOnShow]);
   return shownBySurfaceRef;
 }
 
 /** On the web a view is its element. */
 const element = (view: HostInstance | null) => view as unknown as HTMLElement | null;
+
+/** The focus is on nothing the user can see: the page's body, or an element that is not drawn. */
+const focusOutOfView = (active: Element | null) =>
+  !active || active === document.body || active.getClientRects().length === 0;
 
 /** Shown in place of the controls while the playback reports an error. */
 export function ControlsErrorView({

@@ -7,6 +7,7 @@ import { addBackListener } from '../../../../platform/back_handler';
 import { dropPayload, readPayload } from '../../../routes/route_payloads';
 import type { RootStackParamList } from '../../../../viewmodel/globals';
 import { colors } from '../../../theme';
+import { TakesFocusOnShowContext } from './controls_frame';
 import { useBufferingFollowed, type FullScreenPayload } from './movara';
 import { _MovaraControllerProvider, type MovaraController } from './movara_controller';
 import { PlayerWithControls } from './player_with_controls';
@@ -60,7 +61,9 @@ function FullScreenContent({ controller }: { controller: MovaraController }) {
   useBufferingFollowed(controller);
   const provider = (
     <_MovaraControllerProvider controller={controller}>
-      <PlayerWithControls />
+      <TakesFocusOnShowContext value>
+        <PlayerWithControls />
+      </TakesFocusOnShowContext>
     </_MovaraControllerProvider>
   );
   return <>{controller.routePageBuilder?.(provider) ?? <FullScreenPage>{provider}</FullScreenPage>}</>;
