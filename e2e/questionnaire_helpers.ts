@@ -1,27 +1,9 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
 import { controlDigit } from '../school/lib/students.mjs';
+import { questionOnCard, rightLetters, wrongLetters, type Created, type CreatedQuestion } from './created_questions';
 
-export interface CreatedQuestion {
-  id: number;
-  question: string;
-  answer1: string;
-  answer2: string;
-  answer3: string;
-  url: string | null;
-  status_answer1: number;
-  status_answer2: number;
-  status_answer3: number;
-}
-
-export interface Created {
-  id: number;
-  name: string | null;
-  total_questions: number;
-  timeout: number;
-  valid_to_pass: number;
-  questions: CreatedQuestion[];
-}
+export { rightLetters, wrongLetters, type Created, type CreatedQuestion };
 
 /** The message dialog showing this text. */
 export const dialog = (page: Page, message: string) => page.getByRole('alert').filter({ hasText: message });
@@ -65,31 +47,9 @@ export async function startAndRead(page: Page, card: 'student' | 'public'): Prom
   return created;
 }
 
-export function rightLetters(q: CreatedQuestion): string {
-  return [q.status_answer1 ? 'A' : '', q.status_answer2 ? 'B' : '', q.status_answer3 ? 'C' : ''].join('');
-}
-
-/** Some other non-empty choice than the right one. */
-export function wrongLetters(q: CreatedQuestion): string {
-  const right = rightLetters(q);
-  if (right !== 'A') return right.includes('A') ? right.replace('A', '') || 'B' : `A${right}`;
-  return 'B';
-}
-
 /** The question the card shows now. */
 export async function currentQuestion(page: Page, created: Created): Promise<CreatedQuestion> {
-  const text = await page.getByTestId('question-card').innerText();
-  // Picture questions share texts ("Ce semnifică indicatorul din imagine?"): the options tell them apart.
-  // The longest match wins, so a question whose text starts another's is not mistaken.
-  const found = created.questions
-    .filter(
-      (q) =>
-        text.startsWith(q.question) &&
-        [`A. ${q.answer1}`, `B. ${q.answer2}`, `C. ${q.answer3}`].every((line) => text.includes(line)),
-    )
-    .sort((a, b) => b.question.length - a.question.length)[0];
-  if (!found) throw new Error(`No created question matches the card: ${text.slice(0, 80)}`);
-  return found;
+  return questionOnCard(await page.getByTestId('question-card').innerText(), created);
 }
 
 /** Chooses `letters` on the card and sends them; waits until the verdict's pause is over. */

@@ -1,5 +1,7 @@
 // A session of use for the heap benchmark, driven as a person would: failed
 // public questionnaires (category E ends at the third wrong answer) and lesson visits.
+import { questionOnCard, wrongLetters } from '../e2e/created_questions.ts';
+
 const LESSONS = [
   'Noțiuni introductive',
   'Indicatoare rutiere',
@@ -19,12 +21,6 @@ async function goToTab(page, tabName, homeCardName) {
   else await visibleTab(page, tabName).click();
 }
 
-function wrongLetters(q) {
-  const right = [q.status_answer1 ? 'A' : '', q.status_answer2 ? 'B' : '', q.status_answer3 ? 'C' : ''].join('');
-  if (right !== 'A') return right.includes('A') ? right.replace('A', '') || 'B' : `A${right}`;
-  return 'B';
-}
-
 async function failedQuestionnaire(page) {
   await goToTab(page, 'Chestionar', 'Chestionare Auto');
   await page.getByText('Chestionare publice').waitFor();
@@ -36,10 +32,7 @@ async function failedQuestionnaire(page) {
   for (let i = 0; i < 3; i += 1) {
     const card = page.getByTestId('question-card');
     await card.waitFor();
-    const text = await card.innerText();
-    const q = created.questions
-      .filter((item) => text.startsWith(item.question))
-      .sort((a, b) => b.question.length - a.question.length)[0];
+    const q = questionOnCard(await card.innerText(), created);
     for (const letter of wrongLetters(q)) await page.getByRole('checkbox', { name: `Varianta ${letter}` }).click();
     await page.getByRole('button', { name: 'Trimite răspunsul' }).click();
     await page.getByTestId('question-overlay').waitFor({ state: 'hidden' });

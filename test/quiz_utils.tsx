@@ -12,19 +12,11 @@ import { QuestionnairePlayer } from '../src/domain/entities/questionnaire_player
 import { DialogHost } from '../src/presentation/widgets/ok_dialog';
 import { ContainerProvider, type AppContainer } from '../src/viewmodel/container';
 import { AppGlobals, rootRouteNames, type RootRouteName, type RootStackParamList } from '../src/viewmodel/globals';
+import type { CreatedQuestion } from '../e2e/created_questions';
 import { testContainer } from './test_utils';
 
-export interface QuestionJson {
-  id: number;
-  question: string;
-  answer1: string;
-  answer2: string;
-  answer3: string;
-  url: string | null;
-  status_answer1: number;
-  status_answer2: number;
-  status_answer3: number;
-}
+/** A question as the school's create answer carries it. */
+export type QuestionJson = CreatedQuestion;
 
 /** Question n, whose right options are `right` ("A", "AC", ...). */
 export function questionJson(n: number, right = 'A', url: string | null = null): QuestionJson {
