@@ -1,7 +1,7 @@
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { Text } from 'react-native';
+import { AccessibilityInfo, Text } from 'react-native';
 
 import type { RootStackParamList } from '../src/viewmodel/globals';
 import { LegislationDetailsPage } from '../src/presentation/pages/legislation_details';
@@ -63,4 +63,24 @@ export async function advance(ms: number): Promise<void> {
   await act(async () => {
     await jest.advanceTimersByTimeAsync(ms);
   });
+}
+
+/**
+ * The phone's screen reader, on or off from the start as `on` says; the returned function
+ * turns it on or off as the system would report it. `listeners()` tells how many are attached.
+ */
+export function fakeScreenReader(on: boolean) {
+  const handlers = new Set<(value: boolean) => void>();
+  jest.spyOn(AccessibilityInfo, 'isScreenReaderEnabled').mockResolvedValue(on);
+  jest.spyOn(AccessibilityInfo, 'addEventListener').mockImplementation(((
+    event: string,
+    handler: (value: boolean) => void,
+  ) => {
+    if (event === 'screenReaderChanged') handlers.add(handler);
+    return { remove: () => handlers.delete(handler) };
+  }) as typeof AccessibilityInfo.addEventListener);
+  return {
+    turn: (value: boolean) => act(() => handlers.forEach((handler) => handler(value))),
+    listeners: () => handlers.size,
+  };
 }

@@ -3,6 +3,7 @@ import { useEffect, useReducer, useState } from 'react';
 import type { Playback, PlaybackState } from '../../../../platform';
 import { HIDE_AFTER_MS, INITIAL_SHOW_MS, RESHOW_MS } from './controls_timings';
 import { MovaraController } from './movara_controller';
+import { useScreenReaderOn } from './screen_reader';
 
 type Timer = ReturnType<typeof setTimeout>;
 
@@ -20,6 +21,8 @@ export abstract class ControlsState {
   initialShowTimer: Timer | null = null;
   reshowTimer: Timer | null = null;
   controller: MovaraController | null = null;
+  /** While a screen reader is on, the controls never hide by themselves: they could go from under its focus. */
+  screenReaderOn = false;
 
   constructor(protected readonly redraw: () => void) {}
 
@@ -68,11 +71,19 @@ export abstract class ControlsState {
 
   _startHideTimer(): void {
     this.cancelHideTimer();
+    if (this.screenReaderOn) return;
     this.hideTimer = setTimeout(() => {
       this.hideTimer = null;
       this.hidden = true;
       this.redraw();
     }, HIDE_AFTER_MS);
+  }
+
+  setScreenReaderOn(on: boolean): void {
+    if (this.screenReaderOn === on) return;
+    this.screenReaderOn = on;
+    if (on) this.cancelHideTimer();
+    else if (!this.hidden) this._startHideTimer();
   }
 
   protected cancelHideTimer(): void {
@@ -142,6 +153,9 @@ export function useControlsState<S extends ControlsState>(create: (redraw: () =>
     state._initialize(controller);
     return () => state._dispose();
   }, [state, controller]);
+
+  const screenReaderOn = useScreenReaderOn();
+  useEffect(() => state.setScreenReaderOn(screenReaderOn), [state, screenReaderOn]);
 
   // Until the effect has run for a new controller, what the state holds is the old playback's.
   const latest = state.controller === controller ? state.latest : null;

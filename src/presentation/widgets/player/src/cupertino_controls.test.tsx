@@ -2,7 +2,7 @@ import { act, fireEvent, isHiddenFromAccessibility, screen } from '@testing-libr
 import { AccessibilityInfo } from 'react-native';
 
 import { FakePlayback } from '../../../../../test/fake_playback';
-import { advance, restoreWindow, setWindow } from '../../../../../test/player_utils';
+import { advance, fakeScreenReader, restoreWindow, setWindow } from '../../../../../test/player_utils';
 import { renderWithContainer } from '../../../../../test/test_utils';
 import type { PlaybackState } from '../../../../platform';
 import { HIDE_AFTER_MS, INITIAL_SHOW_MS } from './controls_timings';
@@ -39,6 +39,7 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   jest.useRealTimers();
   restoreWindow();
+  jest.restoreAllMocks();
 });
 
 describe('CupertinoControls', () => {
@@ -183,5 +184,21 @@ describe('CupertinoControls', () => {
     act(() => playback.set({ errorDescription: 'MEDIA_ELEMENT_ERROR: Format error' }));
     expect(screen.queryByTestId('player-controls', hidden)).toBeNull();
     expect(screen.getByLabelText('Eroare de redare')).toHaveTextContent('\ue017');
+  });
+
+  it('a screen reader turned on while they show drops their hiding; turned off, they hide 3 s later', async () => {
+    const reader = fakeScreenReader(false);
+    await renderControls({ duration: 300_000, isPlaying: true });
+    expect(controlsShown()).toBe(true);
+    reader.turn(true);
+    await advance(HIDE_AFTER_MS * 3);
+    expect(controlsShown()).toBe(true);
+    reader.turn(false);
+    await advance(HIDE_AFTER_MS - 1);
+    expect(controlsShown()).toBe(true);
+    await advance(1);
+    expect(controlsShown()).toBe(false);
+    screen.unmount();
+    expect(reader.listeners()).toBe(0);
   });
 });

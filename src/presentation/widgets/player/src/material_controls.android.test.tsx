@@ -2,7 +2,13 @@ import { act, fireEvent, isHiddenFromAccessibility, screen } from '@testing-libr
 import { AccessibilityInfo, Text } from 'react-native';
 
 import { FakePlayback } from '../../../../../test/fake_playback';
-import { advance, playerContainer, renderPlayerStack, stackNames } from '../../../../../test/player_utils';
+import {
+  advance,
+  fakeScreenReader,
+  playerContainer,
+  renderPlayerStack,
+  stackNames,
+} from '../../../../../test/player_utils';
 import { renderWithContainer } from '../../../../../test/test_utils';
 import type { PlaybackState } from '../../../../platform';
 import { Movara } from './movara';
@@ -38,7 +44,10 @@ function controlsShown(): boolean {
 }
 
 beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 describe('MaterialControls', () => {
   it('show 200 ms after start while the video is not playing, and hide 3 s after start', async () => {
@@ -51,6 +60,15 @@ describe('MaterialControls', () => {
     expect(controlsShown()).toBe(true);
     await advance(1);
     expect(controlsShown()).toBe(false);
+  });
+
+  it('with TalkBack on from the start, they show 200 ms after start and stay up', async () => {
+    fakeScreenReader(true);
+    await renderControls();
+    await advance(INITIAL_SHOW_MS);
+    expect(controlsShown()).toBe(true);
+    await advance(HIDE_AFTER_MS * 3);
+    expect(controlsShown()).toBe(true);
   });
 
   it('stay hidden at start when the video already plays', async () => {
