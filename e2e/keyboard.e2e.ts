@@ -3,7 +3,8 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { bottomBar, fullScreenPage, HIDDEN_WITHIN_MS, lessonPlayer } from './lesson_helpers';
+import { START_LIMIT_MS } from '../src/platform/playback_core';
+import { bottomBar, fullScreenPage, HIDDEN_WITHIN_MS, lessonPlayer, openLesson } from './lesson_helpers';
 import { openIntro, pickCategory, startButton } from './questionnaire_helpers';
 
 const box = (page: Page) => page.getByTestId('public-category');
@@ -160,5 +161,18 @@ test.describe('the keyboard', () => {
     // come up again, on their first control; never on the page's body.
     await expect(inline.locator(':focus')).toHaveCount(1);
     await expect(inline.getByRole('button', { name: /^(Afișează comenzile|Pauză|Redare)$/ })).toBeFocused();
+  });
+
+  test('a video that fails while its player holds the focus hands it to the error; Tab goes on to the retry', async ({
+    app,
+    school,
+  }) => {
+    await school.fault('video', 'hang', { key: '5' });
+    await openLesson(app, 5, 'Infracțiuni și contravenții');
+    await lessonPlayer(app).getByRole('button', { name: 'Afișează comenzile' }).focus();
+    await expect(app.getByLabel('Lecția nu poate fi redată')).toBeVisible({ timeout: START_LIMIT_MS * 2 });
+    await expect(lessonPlayer(app).getByTestId('player-error')).toBeFocused();
+    await app.keyboard.press('Tab');
+    await expect(app.getByRole('button', { name: 'Reîncercați încărcarea lecției' })).toBeFocused();
   });
 });

@@ -158,7 +158,19 @@ export function ControlsErrorView({
   /** Drawn when the controller has no error builder of its own. */
   icon: ReactNode;
 }) {
-  return <View style={styles.errorView}>{controller.errorBuilder ? controller.errorBuilder(description) : icon}</View>;
+  const view = useRef<HostInstance>(null);
+  // On the web the controls it replaces may have held the focus, which then fell to the page's body:
+  // it goes to the error instead, so a keyboard goes on from the player and a screen reader reads why.
+  useLayoutEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const active = document.activeElement;
+    if (!active || active === document.body) element(view.current)?.focus({ preventScroll: true });
+  }, []);
+  return (
+    <View ref={view} tabIndex={-1} style={styles.errorView} testID="player-error">
+      {controller.errorBuilder ? controller.errorBuilder(description) : icon}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
