@@ -271,6 +271,26 @@ test.describe('the keyboard meets only what a screen reader meets', () => {
   }
 });
 
+test.describe('the cut-text check', () => {
+  // A list 300 px high with a bar over its last 60 px, and a line of text under the bar's top.
+  for (const { name, after, reasons } of [
+    { name: 'a line the list can scroll out from under a bar over its end is not cut', after: 100, reasons: [] },
+    { name: 'a line the list cannot scroll far enough from under the bar is', after: 40, reasons: ['covered by bar'] },
+  ]) {
+    test(name, async ({ page }) => {
+      await page.setContent(`<div style="position: fixed; inset: 0; background: white">
+        <div style="height: 300px; overflow-y: auto">
+          <div style="height: 250px"></div>
+          <p style="margin: 0; line-height: 20px">Ultimul rând</p>
+          <div style="height: ${after}px"></div>
+        </div>
+        <div data-testid="bar" style="position: absolute; top: 240px; left: 0; right: 0; height: 60px; background: teal"></div>
+      </div>`);
+      expect((await clippedTexts(page)).map((clipped) => clipped.reason)).toEqual(reasons);
+    });
+  }
+});
+
 // The narrowest phones in use and a common one, with the system font as it comes, at 130 % and at 200 %.
 const layouts = [
   { width: 320, fontScale: 1 },

@@ -141,8 +141,8 @@ export interface Clipped {
  * overflow around it cuts off, or one with a word under something opaque drawn
  * over it (a card over a header that grew; not looked for with `covers` false,
  * where a layer lies over the screen on purpose). Scrolling boxes do not count: what
- * they hide can be scrolled to. Only what is on show (not hidden tabs or
- * screens) is looked at.
+ * they hide, or what lies under a bar drawn over their end, can be scrolled to. Only
+ * what is on show (not hidden tabs or screens) is looked at.
  */
 export function clippedTexts(page: Page, options: { covers?: boolean } = {}): Promise<Clipped[]> {
   return page.evaluate((lookForCovers) => {
@@ -173,9 +173,25 @@ export function clippedTexts(page: Page, options: { covers?: boolean } = {}): Pr
       const top = document.elementFromPoint(x, y);
       if (!top || element.contains(top)) return null;
       for (let over: Element | null = top; over && !over.contains(element); over = over.parentElement) {
-        if (opaque(over)) return over;
+        if (opaque(over)) return scrollsFree(element, over, y) ? null : over;
       }
       return null;
+    };
+    /**
+     * Whether the box the text scrolls in can move it out from under a cover drawn over that box
+     * (a tab bar over a list's end): the page is only at one of its scroll positions.
+     */
+    const scrollsFree = (element: Element, cover: Element, y: number): boolean => {
+      for (let up = element.parentElement; up && up !== document.body; up = up.parentElement) {
+        const style = getComputedStyle(up);
+        if (!/auto|scroll/.test(style.overflowY) || up.scrollHeight <= up.clientHeight + 1) continue;
+        if (up.contains(cover)) return false;
+        const over = cover.getBoundingClientRect();
+        const fromBelow = y - over.top < over.bottom - y;
+        const room = fromBelow ? up.scrollHeight - up.clientHeight - up.scrollTop : up.scrollTop;
+        return fromBelow ? y - room < over.top : y + room > over.bottom;
+      }
+      return false;
     };
     const shown = (element: Element) => {
       const box = element.getBoundingClientRect();
