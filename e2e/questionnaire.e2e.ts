@@ -59,7 +59,8 @@ test.describe('questionnaires', () => {
     const deferred = await currentQuestion(app, created);
     expect(deferred.id).toBe(created.questions[0]!.id);
     await app.getByRole('button', { name: 'Răspund mai târziu' }).click();
-    await expect(app.getByTestId('question-card')).toContainText(created.questions[1]!.question);
+    // By the whole card: picture questions share their texts, and the first may be one of those too.
+    await expect.poll(async () => (await currentQuestion(app, created)).id).toBe(created.questions[1]!.id);
 
     const wrong: CreatedQuestion[] = [];
     let pictureShot = false;
