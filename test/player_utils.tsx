@@ -66,8 +66,8 @@ export async function advance(ms: number): Promise<void> {
 }
 
 /**
- * The phone's screen reader, on or off from the start as `on` says; the returned function
- * turns it on or off as the system would report it. `listeners()` tells how many are attached.
+ * The phone's screen reader, on or off from the start as `on` says. `turn` switches it as the
+ * system would report it; `listeners()` tells how many listeners are attached.
  */
 export function fakeScreenReader(on: boolean) {
   const handlers = new Set<(value: boolean) => void>();
