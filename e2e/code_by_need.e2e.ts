@@ -170,9 +170,13 @@ test.describe('code by need', () => {
       await expect(app.getByTestId('questionnaire-board')).toContainText('Timp rămas: 00:00');
       await expect(app.getByText('Vă rugăm așteptați...')).toBeVisible();
       await app.screenshot({ path: 'e2e/.artifacts/questionnaire-code-coming.png' });
-      expect((await school.requests()).filter((r) => r.path.endsWith('/create'))).toHaveLength(0);
+      // The questions are asked for at the tap, while the screen's code is still on its way,
+      // and the screen takes that answer when it comes: one creation in all.
+      const creations = async () => (await school.requests()).filter((r) => r.path.endsWith('/create'));
+      await expect.poll(async () => (await creations()).length).toBe(1);
       questionnaireCode.open();
       await expect(app.getByTestId('question-card')).toBeVisible();
+      expect(await creations()).toHaveLength(1);
     });
 
     test('fetched ahead, the first lesson asks for its video and the first questionnaire for its questions right after the tap, though the code takes 1.5 s to come', async ({

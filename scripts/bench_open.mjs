@@ -126,13 +126,19 @@ export async function questionnaireOpenings(page, net) {
   const { home } = await probe(page);
   await waitForQuiet(page, net);
   const idleAfterHome = (await page.evaluate(() => performance.now())) - home;
+  // Both openings pick the category first: the pick leaves the focus on the list, so the tap on
+  // "Start chestionar" moves it, and a second opening without the pick would be spared that work.
+  const pickB = async () => {
+    await tapOn(page, page.getByTestId('public-category'));
+    await tapOn(page, page.getByRole('menuitem', { name: 'B', exact: true }));
+  };
   await tapOn(page, homeCard(page, 'Chestionare Auto'));
-  await tapOn(page, page.getByTestId('public-category'));
-  await tapOn(page, page.getByRole('menuitem', { name: 'B', exact: true }));
+  await pickB();
   const first = await openQuestionnaire(page, net, 'questionnaire-1');
   await page.getByTestId('question-card').waitFor({ timeout: 60_000 });
   await tapOn(page, page.getByRole('tab', { name: 'Chestionar', exact: true }).filter({ visible: true }));
   await page.getByText('Chestionar auto', { exact: true }).waitFor({ state: 'detached', timeout: 60_000 });
+  await pickB();
   const second = await openQuestionnaire(page, net, 'questionnaire-2');
   return { idleAfterHome, first, second };
 }

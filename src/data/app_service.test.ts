@@ -487,6 +487,22 @@ describe("the client's code, which comes with the first request", () => {
     expect(jest.getTimerCount()).toBe(0);
   });
 
+  it("once here, a request goes out in its caller's own turn, before anything the caller does next", async () => {
+    const order: string[] = [];
+    const Client = jest.fn(() => ({
+      interceptors: [],
+      post: (path: string) => {
+        order.push(`sent ${path}`);
+        return new Promise(() => {});
+      },
+    }));
+    const { client } = deferred(async () => Client as unknown as typeof HttpClient);
+    await client.prepare();
+    void client.post('create', {});
+    order.push('next');
+    expect(order).toEqual(['sent create', 'next']);
+  });
+
   it('that failed to come is fetched again by the next request, and once here is fetched no more', async () => {
     let arrives = false;
     const load = jest.fn(async () => {

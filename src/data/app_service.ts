@@ -37,6 +37,8 @@ const loadHttpClient = () => import('./http_client').then((module) => module.Htt
  */
 class DeferredClient implements ServiceClient {
   private client: Promise<HttpClient> | null = null;
+  /** The client once its code is here: a request then goes out in its caller's own turn. */
+  private ready: HttpClient | null = null;
 
   constructor(
     private readonly baseUrl: string,
@@ -59,10 +61,16 @@ class DeferredClient implements ServiceClient {
 
   private load(): Promise<HttpClient> {
     if (!this.client) {
-      const loading = this.create().catch((error: unknown) => {
-        this.client = null;
-        throw error;
-      });
+      const loading = this.create().then(
+        (client) => {
+          this.ready = client;
+          return client;
+        },
+        (error: unknown) => {
+          this.client = null;
+          throw error;
+        },
+      );
       // Awaited by the requests; a fetch ahead that failed is not an error of its own.
       loading.catch(() => {});
       this.client = loading;
@@ -71,6 +79,8 @@ class DeferredClient implements ServiceClient {
   }
 
   private async withClient(path: string, run: (client: HttpClient) => Promise<HttpResponse>) {
+    // Not awaited when it is here: a request sent from a tap leaves before the drawing the tap starts.
+    if (this.ready) return run(this.ready);
     const client = await this.loadWithin(path).catch((error: HttpError) => {
       this.report(error);
       throw error;

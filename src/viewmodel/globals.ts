@@ -12,7 +12,8 @@ export type RootStackParamList = {
   Splash: undefined;
   Home: undefined;
   Legislation: { id: number };
-  QuestionnaireAuto: QuestionnaireArgs;
+  /** `ahead`: the ticket of the creation sent at the tap (see `sendCreateAhead`). */
+  QuestionnaireAuto: QuestionnaireArgs & { ahead?: number };
   QuestionnaireAutoIntro: undefined;
   QuestionnaireExplication: { payload: string };
   FullScreenPlayer: { payload: string };

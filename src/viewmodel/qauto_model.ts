@@ -1,9 +1,10 @@
-import { HttpError, type AppService } from '../data/app_service';
+import { HttpError, type AppService, type HttpResponse } from '../data/app_service';
 import type { Answer } from '../domain/dto/answer';
 import { decodeCreateAnswer } from '../domain/dto/create_answer';
 import type { QuestionData, QuestionSaveRecord } from '../domain/dto/question_data.dto';
 import { QuestionnairePlayer } from '../domain/entities/questionnaire_player';
 import { AbstractModel, type AppError } from './abstract_model';
+import { postCreate } from './questionnaire_creation';
 import { questionnaireTimings } from './questionnaire_timings';
 import { serviceError } from './service_error';
 
@@ -38,16 +39,18 @@ export class QautoModel extends AbstractModel {
     this.questionIsLoading = false;
   }
 
-  async init(category: string | null, cursId: number | null, cnp: string | null): Promise<void> {
+  /** Creates the run, or takes over the creation `sent` already (see `sendCreateAhead`). */
+  async init(
+    category: string | null,
+    cursId: number | null,
+    cnp: string | null,
+    sent: Promise<HttpResponse> | null = null,
+  ): Promise<void> {
     this.questionnaireIsLoading = true;
     this.error = null;
     this.notify();
     try {
-      const response = await this.service.httpClient.post('create', {
-        category,
-        curs_id: cursId,
-        cnp,
-      });
+      const response = await (sent ?? postCreate(this.service, { category, cursId, cnp }));
       const { questions, id, name, totalQuestions, timeout, validToPass } = decodeCreateAnswer(response.data);
       this.player = new QuestionnairePlayer({
         id,

@@ -78,7 +78,12 @@ describe('LegislationDetailsPage', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Chestionar din lecție' }));
     await advance(0);
     expect(stackNames()).toEqual(['Home', 'Legislation:5', 'QuestionnaireAuto']);
-    expect(AppGlobals.rootNavKey.getCurrentRoute()?.params).toEqual({ category: null, cursId: 5, cnp: null });
+    expect(AppGlobals.rootNavKey.getCurrentRoute()?.params).toEqual({
+      category: null,
+      cursId: 5,
+      cnp: null,
+      ahead: expect.any(Number),
+    });
     expect(playbacks.created[0]?.value.isPlaying).toBe(false);
     expect(playbacks.created[0]?.disposed).toBe(false);
   });

@@ -5,11 +5,12 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { MaterialIcons } from '../icons';
 import type { PlaybackService } from '../../platform';
-import { usePlatform } from '../../viewmodel/container';
+import { useAppService, usePlatform } from '../../viewmodel/container';
 import type { RootStackParamList } from '../../viewmodel/globals';
 import { colors } from '../theme';
 import { AppButton } from '../widgets/app_btn';
 import { useIsFrontScreen } from '../routes/front_screen';
+import { pushQuestionnaire } from '../routes/navigation_actions';
 import { LessonFrame, MissingLesson } from '../widgets/lesson_frame';
 import { lessonById, type Lesson } from '../widgets/lessons';
 import { FullScreenPage } from '../widgets/player/src/full_screen_route';
@@ -53,6 +54,7 @@ type Navigation = NativeStackNavigationProp<RootStackParamList>;
 export function LegislationDetailsPage({ number }: { number: number }) {
   const navigation = useNavigation<Navigation>();
   const { playback: playbackService } = usePlatform();
+  const service = useAppService();
   const { width, height } = useWindowDimensions();
   const [lesson] = useState(() => lessonById(number));
   const [failed, setFailed] = useState(false);
@@ -104,7 +106,7 @@ export function LegislationDetailsPage({ number }: { number: number }) {
   const openLesson = (id: number) => navigation.replace('Legislation', { id });
   const startQuestionnaire = () => {
     player.controller.pause().catch(() => {});
-    navigation.push('QuestionnaireAuto', { category: null, cursId: number, cnp: null });
+    pushQuestionnaire(navigation, service, { category: null, cursId: number, cnp: null });
   };
 
   const buttons: ReactNode[] = [];

@@ -14,6 +14,7 @@ import { testContainer } from '../../../test/test_utils';
 import { dispatchBack } from '../../platform/back_handler';
 import { FakeWallClock } from '../../platform/clock';
 import { QautoModel, questionnaireTimings } from '../../viewmodel/qauto_model';
+import { sendCreateAhead, takeCreateAhead } from '../../viewmodel/questionnaire_creation';
 import { QuestionnaireAutoPage } from './questionnaire_auto';
 
 jest.useFakeTimers();
@@ -27,10 +28,12 @@ function open(
     cursId: null,
     cnp: null,
   },
+  ahead?: number,
 ) {
-  return renderInStack(<QuestionnaireAutoPage category={args.category} cursId={args.cursId} cnp={args.cnp} />, {
-    container: testContainer({ service }),
-  });
+  return renderInStack(
+    <QuestionnaireAutoPage category={args.category} cursId={args.cursId} cnp={args.cnp} ahead={ahead} />,
+    { container: testContainer({ service }) },
+  );
 }
 
 async function flush(ms = 0) {
@@ -135,6 +138,42 @@ describe('QuestionnaireAutoPage', () => {
       ['create', { category: 'E', curs_id: null, cnp: null }],
     ]);
     expect(screen.getByText('Întrebarea 1?')).toBeOnTheScreen();
+  });
+
+  describe('the creation sent at the tap', () => {
+    const ARGS = { category: 'B', cursId: null, cnp: null };
+    const CREATE = ['create', { category: 'B', curs_id: null, cnp: null }];
+
+    it('is taken over: the screen sends none of its own, and a retry after its failure sends one', async () => {
+      let fail = true;
+      const school = fakeService(async (path) => {
+        if (fail) throw serverError(path);
+        return createJson();
+      });
+      open(school.service, ARGS, sendCreateAhead(school.service, ARGS));
+      await flush();
+      expect(school.post.mock.calls).toEqual([CREATE]);
+      expect(screen.getByText('Eroare server!')).toBeOnTheScreen();
+      fail = false;
+      fireEvent.press(retryButton());
+      await flush();
+      expect(school.post.mock.calls).toEqual([CREATE, CREATE]);
+      expect(screen.getByText('Întrebarea 1?')).toBeOnTheScreen();
+    });
+
+    it.each([
+      { name: 'taken already', ticket: (t: number) => t, takenFirst: true },
+      { name: 'of an older tap', ticket: (t: number) => t - 1, takenFirst: false },
+    ])('is not taken by a screen whose ticket is $name: that one sends its own', async ({ ticket, takenFirst }) => {
+      const school = schoolService();
+      sendCreateAhead(school.service, ARGS);
+      const latest = sendCreateAhead(school.service, ARGS);
+      if (takenFirst) takeCreateAhead(latest);
+      open(school.service, ARGS, ticket(latest));
+      await flush();
+      expect(school.post.mock.calls).toEqual([CREATE, CREATE, CREATE]);
+      expect(screen.getByText('Întrebarea 1?')).toBeOnTheScreen();
+    });
   });
 
   it('replaces the whole screen by the admitted result once the save is done', async () => {

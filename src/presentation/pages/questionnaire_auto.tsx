@@ -13,6 +13,7 @@ import { AppError } from '../../viewmodel/abstract_model';
 import { useAppService, useWatch } from '../../viewmodel/container';
 import { QautoModel } from '../../viewmodel/qauto_model';
 import { QautoModelContext, useQautoModel } from '../../viewmodel/qauto_model_context';
+import { takeCreateAhead } from '../../viewmodel/questionnaire_creation';
 import { AppScaffold } from '../widgets/app_scaffold';
 import { FancyBackground, useHeaderHeight } from '../widgets/fancy_background';
 import { OkDialog } from '../widgets/ok_dialog';
@@ -56,20 +57,22 @@ export interface QuestionnaireAutoPageProps {
   category: string | null;
   cursId: number | null;
   cnp: string | null;
+  /** The ticket of a creation sent at the tap, which this screen takes over instead of sending its own. */
+  ahead?: number;
 }
 
 /** Runs one questionnaire: creation, questions with the board, then the result in place of the screen. */
-export function QuestionnaireAutoPage({ category, cursId, cnp }: QuestionnaireAutoPageProps) {
+export function QuestionnaireAutoPage({ category, cursId, cnp, ahead }: QuestionnaireAutoPageProps) {
   const service = useAppService();
   const [model] = useState(() => new QautoModel(service));
   const [headerHeight, onHeaderLayout] = useHeaderHeight();
 
   useEffect(() => {
-    model.init(category, cursId, cnp).catch(reportFailure);
+    model.init(category, cursId, cnp, takeCreateAhead(ahead)).catch(reportFailure);
     return () => {
       model.dispose();
     };
-  }, [model, category, cursId, cnp]);
+  }, [model, category, cursId, cnp, ahead]);
 
   const decided = useModelValue(model, decision);
 

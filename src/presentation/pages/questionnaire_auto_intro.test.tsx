@@ -91,7 +91,12 @@ describe('QuestionnaireAutoIntroPage', () => {
     expect(topRoute()?.name).toBe('Home');
     await answer();
     expect(school.get).toHaveBeenCalledWith(`cnp/${VALID_CNP}`, { discardAnswer: true });
-    expect(topRoute()).toEqual({ name: 'QuestionnaireAuto', params: { category: 'E', cursId: null, cnp: VALID_CNP } });
+    // The creation goes out with the opening, and the screen gets its ticket.
+    expect(school.post).toHaveBeenCalledWith('create', { category: 'E', curs_id: null, cnp: VALID_CNP });
+    expect(topRoute()).toEqual({
+      name: 'QuestionnaireAuto',
+      params: { category: 'E', cursId: null, cnp: VALID_CNP, ahead: expect.any(Number) },
+    });
   });
 
   it.each(['Ok', 'outside'] as const)(
@@ -157,13 +162,18 @@ describe('QuestionnaireAutoIntroPage', () => {
   });
 
   it('public start: asks for a category, then sends only the category', async () => {
-    await open();
+    const { school } = await open();
     fireEvent.press(startButton(PUBLIC));
     expect(screen.getByText('Alege o categorie!')).toBeOnTheScreen();
     await closeDialog();
+    expect(school.post).not.toHaveBeenCalled();
     pick('public-category', 'A');
     fireEvent.press(startButton(PUBLIC));
-    expect(topRoute()).toEqual({ name: 'QuestionnaireAuto', params: { category: 'A', cursId: null, cnp: null } });
+    expect(school.post).toHaveBeenCalledWith('create', { category: 'A', curs_id: null, cnp: null });
+    expect(topRoute()).toEqual({
+      name: 'QuestionnaireAuto',
+      params: { category: 'A', cursId: null, cnp: null, ahead: expect.any(Number) },
+    });
   });
 });
 

@@ -3,8 +3,9 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useAppModel } from '../../viewmodel/container';
+import { useAppModel, useAppService } from '../../viewmodel/container';
 import { useIsFrontScreen } from '../routes/front_screen';
+import { pushQuestionnaire } from '../routes/navigation_actions';
 import type { RootStackParamList } from '../../viewmodel/globals';
 import { colors, fonts, textStyles } from '../theme';
 import { AppButton } from '../widgets/app_btn';
@@ -27,6 +28,7 @@ function hasCategory(item: CategoryListItem | null): item is CategoryListItem {
 /** The questionnaires tab: a student questionnaire by CNP and a public one. */
 export function QuestionnaireAutoIntroPage() {
   const appModel = useAppModel();
+  const service = useAppService();
   const navigation = useNavigation<Navigation>();
   const [publicCategory, setPublicCategory] = useState<CategoryListItem | null>(null);
   const [schoolCategory, setSchoolCategory] = useState<CategoryListItem | null>(null);
@@ -56,7 +58,7 @@ export function QuestionnaireAutoIntroPage() {
       void OkDialog.alert('Alege o categorie!');
       return;
     }
-    navigation.push('QuestionnaireAuto', { category: publicCategory.name, cursId: null, cnp: null });
+    pushQuestionnaire(navigation, service, { category: publicCategory.name, cursId: null, cnp: null });
   };
 
   const _startChestionarCnp = async () => {
@@ -90,7 +92,7 @@ export function QuestionnaireAutoIntroPage() {
     }
     if (refusal === null) {
       setLoading(false);
-      navigation.push('QuestionnaireAuto', { category: category.name, cursId: null, cnp: text });
+      pushQuestionnaire(navigation, service, { category: category.name, cursId: null, cnp: text });
       return;
     }
     // However the dialog is closed, the card must not stay waiting.

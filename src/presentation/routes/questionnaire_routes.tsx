@@ -8,8 +8,8 @@ import type { RootStackParamList } from '../../viewmodel/globals';
 type Props<K extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, K>;
 
 export function QuestionnaireRoute({ route }: Props<'QuestionnaireAuto'>) {
-  const { category, cursId, cnp } = route.params;
-  return <QuestionnaireAutoPage category={category} cursId={cursId} cnp={cnp} />;
+  const { category, cursId, cnp, ahead } = route.params;
+  return <QuestionnaireAutoPage category={category} cursId={cursId} cnp={cnp} ahead={ahead} />;
 }
 
 export function ExplicationRoute({ route }: Props<'QuestionnaireExplication'>) {
