@@ -451,6 +451,14 @@ function openingRows({ lessons, questionnaires }) {
       met(first !== null && second !== null && first <= 1.3 * second),
     ]);
   };
+  const seen = (label, list, key) =>
+    row([
+      label,
+      `${ms(of(list, (run) => run.first[key]))} / ${ms(of(list, (run) => run.second[key]))}`,
+      `${spread(list, (run) => run.first[key], ms)} / ${spread(list, (run) => run.second[key], ms)}`,
+      '—',
+      '—',
+    ]);
   return [
     row([
       `**First openings, slow phone** (cold start, home, idle, then a tab; median of ${lessons.length})`,
@@ -469,7 +477,16 @@ function openingRows({ lessons, questionnaires }) {
     pair('Lesson 1: tap → its video request goes out', lessons, 'request'),
     pair('Lesson 1: tap → its title drawn', lessons, 'shown'),
     pair("Lesson 1: tap → the video's first frame", lessons, 'firstFrame'),
-    pair('Questionnaire: tap on "Start chestionar" → create goes out', questionnaires, 'request'),
+    pair(
+      'Questionnaire: tap on "Start chestionar" → the page asks for create (its fetch() call)',
+      questionnaires,
+      'request',
+    ),
+    seen(
+      "Questionnaire: tap → create seen leaving by DevTools (with the stack it records, a watched page's cost)",
+      questionnaires,
+      'seenLeaving',
+    ),
     pair('Questionnaire: tap → its title "Chestionar auto" drawn', questionnaires, 'shown'),
   ];
 }

@@ -68,6 +68,18 @@ async function requestAfter(page, net, pattern, tap, origin) {
   }
 }
 
+/** The first fetch() call of the page for an address matching `pattern` after `tap`, on the page's clock. */
+async function fetchAfter(page, pattern, tap) {
+  const deadline = Date.now() + 60_000;
+  for (;;) {
+    const { fetches } = await probe(page);
+    const hit = fetches.find(([url, at]) => pattern.test(url) && at >= tap);
+    if (hit) return hit[1];
+    if (Date.now() > deadline) return null;
+    await page.waitForTimeout(50);
+  }
+}
+
 async function frameOf(page, key, tap) {
   await page.waitForFunction((name) => window.__bench.watched[name] !== undefined, key, {
     timeout: 60_000,
@@ -100,10 +112,11 @@ async function openQuestionnaire(page, net, key) {
   await watchText(page, key, 'Chestionar auto');
   const tap = await tapOn(page, start);
   const { origin } = await probe(page);
-  const request = await requestAfter(page, net, /\/api\/create$/, tap, origin);
+  const request = await fetchAfter(page, /\/api\/create$/, tap);
+  const seenLeaving = await requestAfter(page, net, /\/api\/create$/, tap, origin);
   const shown = await frameOf(page, key, tap);
   const at = (time) => (time === null ? null : time - tap);
-  return { request: at(request), shown: at(shown) };
+  return { request: at(request), seenLeaving: at(seenLeaving), shown: at(shown) };
 }
 
 const homeCard = (page, name) => page.getByRole('button', { name, exact: true }).filter({ visible: true });

@@ -22,7 +22,8 @@ export { STATIC_SPLASH_ID } from './static_splash.mjs';
  * - `home`: the first frame in which every home card is at full opacity and the static splash is gone;
  * - `watched`: for each text asked for through `watchText`, the first frame after the asking that draws it
  *   at full opacity;
- * - `longTasks`, `clicks` (event times), `video` (load start, first data, first frame presented).
+ * - `longTasks`, `clicks` (event times), `fetches` (each fetch() call: address and time), `video` (load
+ *   start, first data, first frame presented).
  * With `cards` empty (the blank app), home is the app's first drawing.
  */
 export function framesProbe({ cards, splashId }) {
@@ -34,6 +35,7 @@ export function framesProbe({ cards, splashId }) {
     watched: {},
     longTasks: [],
     clicks: [],
+    fetches: [],
     video: { loadStart: [], loadedData: [], firstFrame: [] },
   };
   window.__bench = bench;
@@ -44,6 +46,15 @@ export function framesProbe({ cards, splashId }) {
   }).observe({ type: 'longtask', buffered: true });
 
   addEventListener('click', (event) => bench.clicks.push(event.timeStamp), true);
+  // When the page's own script asks for a request, on its clock. What DevTools sees leave comes
+  // later by a cost only a watched page pays: with the network domain on (the driver keeps it on),
+  // every fetch() records its script stack as the initiator, and the first time a function is on
+  // such a stack V8 parses it again for its source positions.
+  const pageFetch = window.fetch;
+  window.fetch = function (input, init) {
+    bench.fetches.push([input instanceof Request ? input.url : String(input), performance.now()]);
+    return pageFetch.call(this, input, init);
+  };
   // Media events do not bubble, but a capturing listener on the window still hears them.
   addEventListener(
     'loadstart',
