@@ -39,7 +39,7 @@ test.describe('the keyboard', () => {
     await expect(entry(app, 'A')).toBeFocused();
     await escapeMenu(app);
     await expect(box(app)).toHaveAccessibleName('Categoria: Selectează categoria');
-    // The focus comes back to the box once the list has faded out.
+    // The focus comes back to the box as the list closes.
     await expect(box(app)).toBeFocused();
 
     await app.keyboard.press('Enter');
@@ -91,12 +91,24 @@ test.describe('the keyboard', () => {
     await expect(app.getByRole('alert').getByText('1.0.0', { exact: true })).toBeVisible();
   });
 
+  test('a field tapped right after a pick keeps the focus and what is typed in it', async ({ app }) => {
+    await openIntro(app);
+    await pickCategory(app, 'student', 'B');
+    const field = app.getByTestId('cnp-field');
+    await field.click();
+    await app.keyboard.type('1900');
+    // Once the list's layer is gone, nothing hands the focus back to the list's box.
+    await expect(app.getByLabel('Închide lista', { exact: true })).toHaveCount(0);
+    await app.keyboard.type('101');
+    await expect(field).toBeFocused();
+    await expect(field).toHaveValue('1900101');
+  });
+
   for (const how of ['Enter', 'Space', 'click'] as const) {
     test(`a start by ${how} takes the focus to the first question's text`, async ({ app }) => {
       await openIntro(app);
       await pickCategory(app, 'public', 'B');
-      // The list hands the focus back to its box once it has faded out; a focus moved before
-      // that is taken back (on a slow machine, after the start button below had it).
+      // The list hands the focus back to its box as it closes.
       await expect(box(app)).toBeFocused();
       if (how === 'click') {
         await startButton(app, 'public').click();

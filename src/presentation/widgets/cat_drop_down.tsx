@@ -123,7 +123,9 @@ export function CatDropDown({ onChangedHandler, initialItem, testID }: CatDropDo
       <Modal
         transparent
         visible={isOpen}
-        animationType="fade"
+        // The web's modal hands the focus back to the box when its closing fade ends, wherever the
+        // user has put it since (a field tapped right after the pick); there it closes at once.
+        animationType={Platform.OS === 'web' && !isOpen ? 'none' : 'fade'}
         onRequestClose={close}
         accessibilityLabel="Lista categoriilor"
       >
