@@ -439,10 +439,14 @@ function openingRows({ lessons, questionnaires }) {
     const values = list.map(pick);
     return values.some((value) => value === null || value === undefined) ? null : median(values);
   };
+  /** The medians of the first and the second opening, and both spreads. */
+  const openings = (list, key) => ({
+    first: of(list, (run) => run.first[key]),
+    second: of(list, (run) => run.second[key]),
+    spreads: `${spread(list, (run) => run.first[key], ms)} / ${spread(list, (run) => run.second[key], ms)}`,
+  });
   const pair = (label, list, key) => {
-    const first = of(list, (run) => run.first[key]);
-    const second = of(list, (run) => run.second[key]);
-    const spreads = `${spread(list, (run) => run.first[key], ms)} / ${spread(list, (run) => run.second[key], ms)}`;
+    const { first, second, spreads } = openings(list, key);
     return row([
       label,
       ms(first),
@@ -451,14 +455,10 @@ function openingRows({ lessons, questionnaires }) {
       met(first !== null && second !== null && first <= 1.3 * second),
     ]);
   };
-  const seen = (label, list, key) =>
-    row([
-      label,
-      `${ms(of(list, (run) => run.first[key]))} / ${ms(of(list, (run) => run.second[key]))}`,
-      `${spread(list, (run) => run.first[key], ms)} / ${spread(list, (run) => run.second[key], ms)}`,
-      '—',
-      '—',
-    ]);
+  const seen = (label, list, key) => {
+    const { first, second, spreads } = openings(list, key);
+    return row([label, `${ms(first)} / ${ms(second)}`, spreads, '—', '—']);
+  };
   return [
     row([
       `**First openings, slow phone** (cold start, home, idle, then a tab; median of ${lessons.length})`,

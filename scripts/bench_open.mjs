@@ -57,27 +57,31 @@ async function tapOn(page, locator) {
   return (await probe(page)).clicks[before];
 }
 
-/** The first request matching `pattern` sent after `tap`, on the page's clock. */
-async function requestAfter(page, net, pattern, tap, origin) {
+/** Asks `find` every 50 ms until it gives a time, for up to a minute; null if it never does. */
+async function firstFound(page, find) {
   const deadline = Date.now() + 60_000;
   for (;;) {
-    const hit = net.sent.find((request) => pattern.test(request.url) && request.wallMs - origin >= tap - 1);
-    if (hit) return hit.wallMs - origin;
+    const found = await find();
+    if (found !== undefined) return found;
     if (Date.now() > deadline) return null;
     await page.waitForTimeout(50);
   }
 }
 
+/** The first request matching `pattern` sent after `tap`, on the page's clock. */
+function requestAfter(page, net, pattern, tap, origin) {
+  return firstFound(page, () => {
+    const hit = net.sent.find((request) => pattern.test(request.url) && request.wallMs - origin >= tap - 1);
+    return hit && hit.wallMs - origin;
+  });
+}
+
 /** The first fetch() call of the page for an address matching `pattern` after `tap`, on the page's clock. */
-async function fetchAfter(page, pattern, tap) {
-  const deadline = Date.now() + 60_000;
-  for (;;) {
+function fetchAfter(page, pattern, tap) {
+  return firstFound(page, async () => {
     const { fetches } = await probe(page);
-    const hit = fetches.find(([url, at]) => pattern.test(url) && at >= tap);
-    if (hit) return hit[1];
-    if (Date.now() > deadline) return null;
-    await page.waitForTimeout(50);
-  }
+    return fetches.find(([url, at]) => pattern.test(url) && at >= tap)?.[1];
+  });
 }
 
 async function frameOf(page, key, tap) {
