@@ -120,9 +120,17 @@ test.describe('code by need', () => {
     const [warmUp] = await videoElements();
     expect(warmUp).toEqual({ at: expect.any(Number), display: 'none', src: '', inDocument: false });
     expect(warmUp!.at).toBeGreaterThan(home!);
+    // Then the first lesson is built, unseen and without a player, so a first opening runs no code
+    // for the first time; opening another lesson builds that one in its place.
+    const lessonAhead = app.getByText('1. Noțiuni introductive', { exact: true });
+    await expect(lessonAhead).toBeAttached();
+    await expect(lessonAhead).toBeHidden();
+    expect(await videoElements()).toHaveLength(1);
 
     await openLesson(app, 2, 'Indicatoare rutiere');
     await expect(lessonPlayer(app)).toBeVisible();
+    await expect(lessonAhead).toHaveCount(0);
+    await expect(app.locator('video')).toHaveCount(1);
     await tab(app, 'Chestionar').click();
     await expect(app.getByText('Chestionare publice')).toBeVisible();
     await pickCategory(app, 'public', 'B');

@@ -4,8 +4,7 @@ import type { ReactElement } from 'react';
 import { AccessibilityInfo, Text } from 'react-native';
 
 import type { RootStackParamList } from '../src/viewmodel/globals';
-import { LegislationDetailsPage } from '../src/presentation/pages/legislation_details';
-import { FullScreenRoute } from '../src/presentation/widgets/player/src/full_screen_route';
+import { FullScreenRoute, LessonRoute } from '../src/presentation/routes/lesson_routes';
 import type { AppContainer } from '../src/viewmodel/container';
 import { fakePlaybackService } from './fake_playback';
 import { renderWithContainer, testContainer } from './test_utils';
@@ -14,10 +13,6 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 function QuestionnaireStandIn({ route }: NativeStackScreenProps<RootStackParamList, 'QuestionnaireAuto'>) {
   return <Text>{`Chestionar ${JSON.stringify(route.params)}`}</Text>;
-}
-
-function LessonRoute({ route }: NativeStackScreenProps<RootStackParamList, 'Legislation'>) {
-  return <LegislationDetailsPage number={route.params.id} />;
 }
 
 /** A container whose playback service hands out fake playbacks (in `playbacks.created`). */

@@ -1,4 +1,4 @@
-import { StackActions } from '@react-navigation/native';
+import { CommonActions, StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
@@ -108,6 +108,28 @@ describe('LegislationDetailsPage', () => {
     expect(screen.queryByLabelText('Lecția nu poate fi redată')).toBeNull();
     expect(shownButtons()[0]).toBe('Reîncercați încărcarea lecției');
   });
+
+  it.each([
+    { name: 'the same lesson', ahead: 3, opened: 3, title: '3. Marcaje rutiere' },
+    { name: 'another lesson', ahead: 1, opened: 5, title: '5. Infracțiuni și contravenții' },
+  ])(
+    'a lesson built ahead fetches no video; opening $name then plays that lesson',
+    async ({ ahead, opened, title }) => {
+      const { container, playbacks } = playerContainer();
+      renderPlayerStack(<Text>Cursul</Text>, container);
+      act(() => AppGlobals.rootNavKey.dispatch(CommonActions.preload('Legislation', { id: ahead })));
+      await advance(0);
+      expect(playbacks.created).toEqual([]);
+      expect(stackNames()).toEqual(['Home']);
+
+      act(() => AppGlobals.rootNavKey.dispatch(StackActions.push('Legislation', { id: opened })));
+      await advance(0);
+      expect(stackNames()).toEqual(['Home', `Legislation:${opened}`]);
+      expect(screen.getByText(title)).toBeOnTheScreen();
+      expect(playbacks.created.map((playback) => playback.url.replace(/.*\//, ''))).toEqual([`${opened}.mp4`]);
+      expect(playbacks.created[0]?.calls).toEqual(['setLooping(false)', 'initialize', 'play']);
+    },
+  );
 
   it('leaving the lesson stops its video', async () => {
     const { playbacks } = await openLesson(6);

@@ -1,4 +1,4 @@
-import { useIsFocused, useNavigation, useRoute } from '@react-navigation/native';
+import { useIsFocused, useNavigation, useNavigationState, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
@@ -60,12 +60,16 @@ export function LegislationDetailsPage({ number }: { number: number }) {
   const [failed, setFailed] = useState(false);
   // The error view reports after its drawing; a stable callback keeps it from reporting twice.
   const [markFailed] = useState(() => () => setFailed(true));
+  const routeKey = useRoute().key;
+  // A lesson built ahead (preloaded, unseen) has no player yet: its video is fetched only once it is opened.
+  const inStack = useNavigationState((state) => state.routes.some((route) => route.key === routeKey));
   const [player, setPlayer] = useState<LessonPlayer | null>(() =>
-    lesson ? _createPlayer(playbackService, lesson, markFailed) : null,
+    lesson && inStack ? _createPlayer(playbackService, lesson, markFailed) : null,
   );
+  // Opened, it gets its player in the same drawing, as a lesson opened afresh does.
+  if (lesson && inStack && !player) setPlayer(_createPlayer(playbackService, lesson, markFailed));
   const landscapeSeen = useRef(false);
   const isFront = useIsFrontScreen();
-  const routeKey = useRoute().key;
   // Drawn again when it comes to the front or leaves it, so the rule below looks again.
   useIsFocused();
   /** In front, or under nothing but full-screen pages (its own: only the lesson in front opens one). */
@@ -100,12 +104,12 @@ export function LegislationDetailsPage({ number }: { number: number }) {
     }
   });
 
-  if (!lesson || !player) return <MissingLesson />;
+  if (!lesson) return <MissingLesson />;
 
   const retry = () => setPlayer(_createPlayer(playbackService, lesson, markFailed));
   const openLesson = (id: number) => navigation.replace('Legislation', { id });
   const startQuestionnaire = () => {
-    player.controller.pause().catch(() => {});
+    player?.controller.pause().catch(() => {});
     pushQuestionnaire(navigation, service, { category: null, cursId: number, cnp: null });
   };
 
@@ -138,7 +142,7 @@ export function LegislationDetailsPage({ number }: { number: number }) {
       lesson={lesson}
       card={
         <View>
-          <Movara controller={player.controller} />
+          {player ? <Movara controller={player.controller} /> : <View style={styles.picture} />}
           <View style={styles.gap} />
           {buttons}
           <View style={styles.gap} />
@@ -153,4 +157,6 @@ const styles = StyleSheet.create({
   afterRetry: { marginBottom: 16 },
   afterButton: { marginBottom: 12 },
   error: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // Where the player comes: its 16:9 box, black like the video's letterbox.
+  picture: { width: '100%', aspectRatio: 16 / 9, backgroundColor: colors.black },
 });

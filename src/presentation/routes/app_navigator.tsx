@@ -1,3 +1,4 @@
+import { CommonActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo, useCallback, useEffect } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
@@ -9,9 +10,10 @@ import { lazyScreen, prefetchWhenIdle } from './lazy_screen';
 import { PageRoutes } from './page_routes';
 import { createRootStack } from './root_stack';
 import { useAppService, usePlatform } from '../../viewmodel/container';
-import type { RootStackParamList } from '../../viewmodel/globals';
+import { AppGlobals, type RootStackParamList } from '../../viewmodel/globals';
 import { colors } from '../theme';
 import { LessonWaitingPage } from '../widgets/lesson_frame';
+import { lessons } from '../widgets/lessons';
 import { QuestionnaireWaitingPage } from '../widgets/questionnaire_frame';
 
 const Stack = createRootStack<RootStackParamList>();
@@ -62,12 +64,26 @@ function LaterScreensAhead({ homeShown }: { homeShown: boolean }) {
     const client = { prefetch: () => httpClient.prepare() };
     // And what the browser sets up for a first video, in an idle moment of its own.
     const media = { prefetch: async () => platform.playback.prepare?.() };
+    // Only with its code here: a lesson built ahead on a failed fetch would keep the failure for its opening.
+    const lessonAhead = { prefetch: () => LessonRoute.prefetch(platform).then(preloadLesson) };
     return prefetchWhenIdle(
-      [LessonRoute, media, FullScreenRoute, QuestionnaireRoute, client, ExplicationRoute],
+      [LessonRoute, media, lessonAhead, FullScreenRoute, QuestionnaireRoute, client, ExplicationRoute],
       platform,
     );
   }, [homeShown, platform, httpClient]);
   return null;
+}
+
+/**
+ * Builds the first lesson ahead, unseen and without its video, so the code a lesson
+ * runs has run once before a student's first tap on one. Not while a lesson is open.
+ */
+function preloadLesson() {
+  const nav = AppGlobals.rootNavKey;
+  const state = nav.isReady() ? nav.getRootState() : undefined;
+  if (!state || state.routes.some((route) => route.name === 'Legislation')) return;
+  const first = lessons[0];
+  if (first) nav.dispatch(CommonActions.preload('Legislation', { id: first.id }));
 }
 
 /** The splash's place in the stack: the splash itself lies beneath the stack (see App), seen through it. */

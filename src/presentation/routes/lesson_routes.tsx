@@ -6,7 +6,8 @@ import { FullScreenRoute } from '../widgets/player/src/full_screen_route';
 import type { RootStackParamList } from '../../viewmodel/globals';
 
 export function LessonRoute({ route }: NativeStackScreenProps<RootStackParamList, 'Legislation'>) {
-  return <LegislationDetailsPage number={route.params.id} />;
+  // A lesson built ahead for another number is built again for this one.
+  return <LegislationDetailsPage key={route.params.id} number={route.params.id} />;
 }
 
 export { FullScreenRoute };
