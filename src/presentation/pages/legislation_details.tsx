@@ -11,7 +11,7 @@ import { colors } from '../theme';
 import { AppButton } from '../widgets/app_btn';
 import { useIsFrontScreen } from '../routes/front_screen';
 import { pushQuestionnaire } from '../routes/navigation_actions';
-import { LessonFrame, MissingLesson } from '../widgets/lesson_frame';
+import { LessonFrame, MissingLesson, PlayerPlace } from '../widgets/lesson_frame';
 import { lessonById, type Lesson } from '../widgets/lessons';
 import { FullScreenPage } from '../widgets/player/src/full_screen_route';
 import { FULL_SCREEN_ROUTE, Movara } from '../widgets/player/src/movara';
@@ -142,7 +142,7 @@ export function LegislationDetailsPage({ number }: { number: number }) {
       lesson={lesson}
       card={
         <View>
-          {player ? <Movara controller={player.controller} /> : <View style={styles.picture} />}
+          {player ? <Movara controller={player.controller} /> : <PlayerPlace />}
           <View style={styles.gap} />
           {buttons}
           <View style={styles.gap} />
@@ -157,6 +157,4 @@ const styles = StyleSheet.create({
   afterRetry: { marginBottom: 16 },
   afterButton: { marginBottom: 12 },
   error: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  // Where the player comes: its 16:9 box, black like the video's letterbox.
-  picture: { width: '100%', aspectRatio: 16 / 9, backgroundColor: colors.black },
 });

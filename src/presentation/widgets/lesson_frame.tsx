@@ -44,6 +44,11 @@ export function MissingLesson() {
   return <AppScaffold showBack body={<View style={styles.missing} />} />;
 }
 
+/** Where the lesson's player goes, before it is there: its box, black like the video's letterbox. */
+export function PlayerPlace({ children }: { children?: ReactNode }) {
+  return <View style={styles.picture}>{children}</View>;
+}
+
 /** The lesson while its player's code loads: the frame, the title and the black picture with a ring. */
 export function LessonWaitingPage({ number }: { number: number }) {
   const lesson = lessonById(number);
@@ -52,9 +57,9 @@ export function LessonWaitingPage({ number }: { number: number }) {
     <LessonFrame
       lesson={lesson}
       card={
-        <View style={styles.picture}>
+        <PlayerPlace>
           <SpinningRing size={36} strokeWidth={4} color={colors.white} accessibilityLabel="Se încarcă ecranul" />
-        </View>
+        </PlayerPlace>
       }
     />
   );
