@@ -63,10 +63,8 @@ export function LegislationDetailsPage({ number }: { number: number }) {
   const routeKey = useRoute().key;
   // A lesson built ahead (preloaded, unseen) has no player yet: its video is fetched only once it is opened.
   const inStack = useNavigationState((state) => state.routes.some((route) => route.key === routeKey));
-  const [player, setPlayer] = useState<LessonPlayer | null>(() =>
-    lesson && inStack ? _createPlayer(playbackService, lesson, markFailed) : null,
-  );
-  // Opened, it gets its player in the same drawing, as a lesson opened afresh does.
+  const [player, setPlayer] = useState<LessonPlayer | null>(null);
+  // Made as the lesson is first drawn in the stack, opened afresh or shown after being built ahead.
   if (lesson && inStack && !player) setPlayer(_createPlayer(playbackService, lesson, markFailed));
   const landscapeSeen = useRef(false);
   const isFront = useIsFrontScreen();
