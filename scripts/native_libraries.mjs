@@ -177,8 +177,12 @@ function reactNativePods(rn, catalogue) {
     .filter((name) => name.endsWith('.podspec') && name !== 'ReactNativeDependencies.podspec')
     .map((name) => {
       const text = readFileSync(join(dir, name), 'utf8');
-      const id = /spec\.name\s*=\s*["']([^"']+)["']/.exec(text)?.[1] ?? name.replace(/\.podspec$/, '');
-      const literal = /spec\.version\s*=\s*["']([^"']+)["']/.exec(text)?.[1];
+      // A podspec sets its fields on the block's own variable: `Pod::Spec.new do |s|` … `s.name = 'x'`.
+      const pod = /Pod::Spec\.new\s+do\s*\|\s*(\w+)\s*\|/.exec(text)?.[1];
+      const field = (key) =>
+        pod === undefined ? undefined : new RegExp(`\\b${pod}\\.${key}\\s*=\\s*["']([^"']+)["']`).exec(text)?.[1];
+      const id = field('name') ?? name.replace(/\.podspec$/, '');
+      const literal = field('version');
       // Folly's version is read from the catalogue the Android build uses too.
       const version = literal ?? catalogue.versions?.[id.replace(/^RCT-/, '').toLowerCase()];
       if (!version) throw new Error(`no version for the pod ${id} in ${name}`);

@@ -223,7 +223,8 @@ describe('the native libraries of the phone apps', () => {
     ].join('\n'),
     'node_modules/react-native/ReactAndroid/build.gradle.kts':
       'dependencies {\n  api(libs.okhttp3)\n  testImplementation(libs.okhttp3)\n}\n',
-    'node_modules/react-native/third-party-podspecs/glog.podspec': "spec.name = 'glog'\n  spec.version = '0.3.5'\n",
+    'node_modules/react-native/third-party-podspecs/glog.podspec':
+      "Pod::Spec.new do |s|\n  s.name = 'glog'\n  s.version = '0.3.5'\nend\n",
     'node_modules/react-native/sdks/hermes-engine/version.properties': 'HERMES_VERSION_NAME=1.2.3\n',
     'node_modules/mod/package.json': '{"name":"mod","version":"1.0.0"}',
     'node_modules/mod/android/build.gradle': [
